@@ -1,0 +1,75 @@
+import type { CSSProperties } from "react";
+import { type ExternalToast, Toaster, toast } from "sonner";
+import { h, r, sp, w } from "@/theme/design_units";
+import "./toast_helper.css";
+
+type ToastKind = "success" | "warning" | "error" | "info";
+
+const KIND_STYLE: Record<ToastKind, { background: string; durationMs: number }> = {
+  success: { background: "#60D0B8", durationMs: 3000 },
+  warning: { background: "#F8C860", durationMs: 3000 },
+  error: { background: "#F09090", durationMs: 4000 },
+  info: { background: "#70C8F0", durationMs: 3000 },
+};
+
+const INFO_MESSAGE = "微信登录即将上线";
+
+/** Two lines at the most, the rest cut with an ellipsis. */
+const messageStyle: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  wordBreak: "break-word",
+};
+
+function show(kind: ToastKind, message: string): void {
+  const { background, durationMs } = KIND_STYLE[kind];
+  const options: ExternalToast = {
+    duration: durationMs,
+    closeButton: true,
+    style: {
+      background,
+      color: "#FFFFFF",
+      border: "1px solid rgba(255, 255, 255, 0.35)",
+      borderRadius: r(12),
+      padding: `${h(12)} ${w(16)}`,
+      boxShadow: `0 4px 12px 0 ${background}4D`,
+      fontSize: sp(14),
+      fontWeight: 500,
+    },
+  };
+  toast[kind](<span style={messageStyle}>{message}</span>, options);
+}
+
+/** The app's one way of showing short messages; needs no screen context. */
+export const ToastHelper = {
+  success(message: string): void {
+    show("success", message);
+  },
+  warning(message: string): void {
+    show("warning", message);
+  },
+  error(message: string): void {
+    show("error", message);
+  },
+  info(): void {
+    show("info", INFO_MESSAGE);
+  },
+} as const;
+
+/** The toast overlay, installed once at the root of the app. */
+export function AppToaster() {
+  return (
+    <Toaster
+      position="top-center"
+      closeButton
+      offset={{ top: h(8), left: w(16), right: w(16) }}
+      mobileOffset={{ top: h(8), left: w(16), right: w(16) }}
+      toastOptions={{
+        classNames: { closeButton: "app-toast-close" },
+      }}
+    />
+  );
+}
