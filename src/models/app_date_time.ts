@@ -1,0 +1,175 @@
+/**
+ * The app's one date-time value. A JS `Date` alone cannot say whether a server text was UTC
+ * or local wall time, nor hold microseconds, and both are needed to send a time back in the
+ * form it came in. Plain data, so it survives the router's history state.
+ */
+export type AppDateTime = Readonly<{
+  /** The instant, in milliseconds since the epoch. */
+  epochMilliseconds: number;
+  /** Microseconds beyond the millisecond, 0 to 999. */
+  microsecond: number;
+  /** True when read with "Z" or an offset; such a value is written in UTC with a trailing "Z". */
+  isUtc: boolean;
+}>;
+
+type Fields = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+};
+
+// A date (extended or basic form), then optionally a time after "T" or a space: hours, then
+// optional minutes, seconds and a fraction, and an optional "Z" or numeric offset.
+const PATTERN =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+function invalid(text: string): RangeError {
+  return new RangeError(`Invalid date-time text: "${text}"`);
+}
+
+function localEpoch(f: Fields): number {
+  const date = new Date(0);
+  // setFullYear, unlike the Date constructor, does not move years 0-99 into the 1900s.
+  date.setFullYear(f.year, f.month - 1, f.day);
+  date.setHours(f.hour, f.minute, f.second, f.millisecond);
+  return date.getTime();
+}
+
+function utcEpoch(f: Fields): number {
+  const date = new Date(0);
+  date.setUTCFullYear(f.year, f.month - 1, f.day);
+  date.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
+  return date.getTime();
+}
+
+function parse(text: string): AppDateTime {
+  const m = PATTERN.exec(text);
+  if (!m) throw invalid(text);
+  const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
+  const fraction = (m[9] ?? "").slice(0, 6).padEnd(6, "0");
+  const fields: Fields = {
+    year: num(m[1]),
+    month: num(m[3]),
+    day: num(m[4]),
+    hour: num(m[5]),
+    minute: num(m[7]),
+    second: num(m[8]),
+    millisecond: Number(fraction.slice(0, 3)),
+  };
+  const microsecond = Number(fraction.slice(3));
+  // Out-of-range fields are refused rather than rolled over, so "02-30" never becomes March.
+  if (
+    fields.month < 1 ||
+    fields.month > 12 ||
+    fields.day < 1 ||
+    fields.day > daysInMonth(fields.year, fields.month) ||
+    fields.hour > 23 ||
+    fields.minute > 59 ||
+    fields.second > 59
+  ) {
+    throw invalid(text);
+  }
+  const zulu = m[10] !== undefined;
+  const sign = m[11];
+  if (!zulu && sign === undefined) {
+    return { epochMilliseconds: localEpoch(fields), microsecond, isUtc: false };
+  }
+  let offsetMinutes = 0;
+  if (sign !== undefined) {
+    const hours = num(m[12]);
+    const minutes = num(m[13]);
+    if (hours > 23 || minutes > 59) throw invalid(text);
+    offsetMinutes = (sign === "-" ? -1 : 1) * (hours * 60 + minutes);
+  }
+  return {
+    epochMilliseconds: utcEpoch(fields) - offsetMinutes * 60_000,
+    microsecond,
+    isUtc: true,
+  };
+}
+
+function fieldsOf(value: AppDateTime): Fields {
+  const d = new Date(value.epochMilliseconds);
+  return value.isUtc
+    ? {
+        year: d.getUTCFullYear(),
+        month: d.getUTCMonth() + 1,
+        day: d.getUTCDate(),
+        hour: d.getUTCHours(),
+        minute: d.getUTCMinutes(),
+        second: d.getUTCSeconds(),
+        millisecond: d.getUTCMilliseconds(),
+      }
+    : {
+        year: d.getFullYear(),
+        month: d.getMonth() + 1,
+        day: d.getDate(),
+        hour: d.getHours(),
+        minute: d.getMinutes(),
+        second: d.getSeconds(),
+        millisecond: d.getMilliseconds(),
+      };
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, "0");
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);
+}
+
+function toJson(value: AppDateTime): string {
+  const f = fieldsOf(value);
+  const micro = value.microsecond === 0 ? "" : pad(value.microsecond, 3);
+  return (
+    `${yearText(f.year)}-${pad(f.month, 2)}-${pad(f.day, 2)}` +
+    `T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${pad(f.millisecond, 3)}` +
+    micro +
+    (value.isUtc ? "Z" : "")
+  );
+}
+
+function toDate(value: AppDateTime): Date {
+  return new Date(value.epochMilliseconds);
+}
+
+/**
+ * A `Date` whose local calendar fields are the value's own fields: the UTC fields of a UTC
+ * value. For showing a time "as it was read", without conversion to local time.
+ */
+function toWallClockDate(value: AppDateTime): Date {
+  if (!value.isUtc) return toDate(value);
+  return new Date(localEpoch(fieldsOf(value)));
+}
+
+function fromDate(date: Date, isUtc = false): AppDateTime {
+  const epochMilliseconds = date.getTime();
+  if (Number.isNaN(epochMilliseconds)) throw new RangeError("Invalid Date");
+  return { epochMilliseconds, microsecond: 0, isUtc };
+}
+
+/** Local text with seconds and three-digit milliseconds, the form of times picked in the app. */
+function toLocalIsoString(date: Date): string {
+  return toJson(fromDate(date, false));
+}
+
+export const AppDateTime = {
+  parse,
+  toJson,
+  toDate,
+  toWallClockDate,
+  fromDate,
+  toLocalIsoString,
+} as const;
