@@ -146,3 +146,15 @@ export function enumField<E extends string>(
 ): E {
   return enumByName(ownValue(o, key), members, fallback);
 }
+
+/** An enum key that is none when absent or null, and otherwise read by name with the fallback. */
+export function optionalEnumField<E extends string>(
+  o: JsonRecord,
+  key: string,
+  members: Readonly<Record<string, E>>,
+  fallback: E,
+): E | null {
+  const value = ownValue(o, key);
+  if (value === undefined || value === null) return null;
+  return enumByName(value, members, fallback);
+}
