@@ -1,0 +1,191 @@
+import { type QueryKey, queryOptions } from "@tanstack/react-query";
+import { useStore } from "zustand";
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { LoginByCodeRequest, type User } from "@/models/user";
+import type { AsyncValue } from "@/providers/async_value";
+import {
+  caseFullDetailProvider,
+  caseListProvider,
+  hotCasesProvider,
+  publicCaseDetailProvider,
+  rankingCasesProvider,
+  recentCasesProvider,
+} from "@/providers/case_provider";
+import { contactListProvider } from "@/providers/contact_provider";
+import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
+import { queryClient } from "@/providers/query_client";
+import {
+  taskDetailProvider,
+  taskFullDetailProvider,
+  taskListProvider,
+} from "@/providers/task_provider";
+import { ApiService } from "@/services/api_service";
+import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
+import { ToastHelper } from "@/utils/toast_helper";
+
+const SESSION_EXPIRED_MESSAGE = "登录已过期，请重新登录";
+
+let apiService: ApiService | null = null;
+
+/** The one shared REST client, created on first read. */
+export function apiServiceProvider(): ApiService {
+  apiService ??= new ApiService();
+  return apiService;
+}
+
+/** The user as the profile shows him; a failed load gives none, never an error. */
+export const authStateProvider = queryOptions({
+  queryKey: ["auth", "state"] as const,
+  queryFn: async (): Promise<User | null> => {
+    try {
+      return await apiServiceProvider().getCurrentUser();
+    } catch {
+      return null;
+    }
+  },
+  // An invalidation while no screen watched it still reloads the user on the next watch.
+  refetchOnMount: true,
+});
+
+/** Loading, signed in (a user), signed out (none), or the failure of the last sign-in. */
+export type AuthState = AsyncValue<User | null>;
+
+const signedOut: AuthState = { status: "data", value: null };
+
+/** Holds the signed-in user and ends the sign-in when the REST client reports its end. */
+export class AuthNotifier {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>()(() => ({ status: "loading" }));
+  private unsubscribe: (() => void) | null = null;
+  // Counts the state changes, so that the start-up load cannot undo a newer one.
+  private changes = 0;
+
+  constructor() {
+    void this.init();
+    this.listenAuthEvents();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  /** Signs in by verification code; a failure is kept as the state and passed on. */
+  async loginByCode(phone: string, code: string): Promise<void> {
+    // Loading without the earlier value: the router counts the user as signed out meanwhile.
+    this.setState({ status: "loading" });
+    try {
+      const response = await apiServiceProvider().loginByCode(
+        LoginByCodeRequest.create({ phone, code }),
+      );
+      this.setState({ status: "data", value: response.user });
+    } catch (error) {
+      this.setState({ status: "error", error });
+      throw error;
+    }
+  }
+
+  /** Always ends signed out; a failure of the client is passed on after that. */
+  async logout(): Promise<void> {
+    try {
+      await apiServiceProvider().logout();
+    } catch (error) {
+      this.setState(signedOut);
+      throw error;
+    }
+    this.setState(signedOut);
+  }
+
+  /** Ends the subscription to the authentication events. */
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private async init(): Promise<void> {
+    const changesAtStart = this.changes;
+    let loaded: AuthState;
+    try {
+      loaded = { status: "data", value: await apiServiceProvider().getCurrentUser() };
+    } catch {
+      // No tokens, no network or an expired sign-in: signed out, without a message.
+      loaded = signedOut;
+    }
+    // A sign-in, sign-out or expiry meanwhile is newer than what this load found.
+    if (this.changes === changesAtStart) this.setState(loaded);
+  }
+
+  private listenAuthEvents(): void {
+    this.unsubscribe = AuthEventBus.instance.subscribe((event) => this.onAuthEvent(event));
+  }
+
+  private onAuthEvent(event: AuthEvent): void {
+    // Only the first of several expiries finds a user, so the message shows once.
+    if (event === AuthEvent.expired && this.holdsUser()) {
+      ToastHelper.warning(SESSION_EXPIRED_MESSAGE);
+    }
+    this.setState(signedOut);
+    this.invalidateDataProviders();
+  }
+
+  private holdsUser(): boolean {
+    const state = this.state;
+    return state.status === "data" && state.value !== null;
+  }
+
+  private invalidateDataProviders(): void {
+    const dataHolders: readonly QueryKey[] = [
+      taskListProvider.queryKey,
+      hotCasesProvider.queryKey,
+      recentCasesProvider.queryKey,
+      rankingCasesProvider.queryKey,
+      caseListProvider.queryKey,
+      contactListProvider.queryKey,
+      myEncouragesProvider.queryKey,
+      myFavoritesProvider.queryKey,
+      authStateProvider.queryKey,
+    ];
+    for (const queryKey of dataHolders) {
+      void queryClient.invalidateQueries({ queryKey });
+    }
+    // The per-pact and per-case holders carry the signed-out user's private pacts and
+    // interaction flags; dropping them makes the next user on the device load his own.
+    const perIdHolders: readonly QueryKey[] = [
+      taskDetailProvider.familyKey,
+      taskFullDetailProvider.familyKey,
+      publicCaseDetailProvider.familyKey,
+      caseFullDetailProvider.familyKey,
+    ];
+    for (const queryKey of perIdHolders) {
+      queryClient.removeQueries({ queryKey });
+    }
+  }
+
+  private setState(state: AuthState): void {
+    this.changes += 1;
+    this.store.setState(state, true);
+  }
+}
+
+let authNotifier: AuthNotifier | null = null;
+
+/** The signed-in state; the first read creates the notifier, which starts loading the user. */
+export const authNotifierProvider = {
+  read(): AuthNotifier {
+    authNotifier ??= new AuthNotifier();
+    return authNotifier;
+  },
+
+  store(): StoreApi<AuthState> {
+    return authNotifierProvider.read().store;
+  },
+} as const;
+
+/** Watches the signed-in state from a component. */
+export function useAuthNotifierState(): AuthState {
+  return useStore(authNotifierProvider.store());
+}
+
+/** Drops the notifier and its subscription, so that the next read starts afresh. */
+export function resetAuthNotifierForTests(): void {
+  authNotifier?.dispose();
+  authNotifier = null;
+}

@@ -1,0 +1,22 @@
+import { queryOptions } from "@tanstack/react-query";
+import { apiServiceProvider } from "@/providers/auth_provider";
+
+const myEncouragesKey = ["myInteractions", "encourages"] as const;
+const myFavoritesKey = ["myInteractions", "favorites"] as const;
+
+// Both holders load again when a screen next watches them after an invalidation that
+// happened while no screen was watching them.
+
+/** The pacts that the user encouraged, in the server's order. */
+export const myEncouragesProvider = queryOptions({
+  queryKey: myEncouragesKey,
+  queryFn: () => apiServiceProvider().getMyEncourages(),
+  refetchOnMount: true,
+});
+
+/** The pacts that the user favourited, in the server's order. */
+export const myFavoritesProvider = queryOptions({
+  queryKey: myFavoritesKey,
+  queryFn: () => apiServiceProvider().getMyFavorites(),
+  refetchOnMount: true,
+});
