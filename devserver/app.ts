@@ -1,0 +1,84 @@
+import { Hono } from "hono";
+import type { DevEnv, DevSettings, RouteDeps } from "./context";
+import { ApiError } from "./errors";
+import { createRequireAuth, registerAuthRoutes } from "./routes/auth";
+import { registerBoostRoutes } from "./routes/boosts";
+import { registerCaseRoutes } from "./routes/cases";
+import { registerContactRoutes } from "./routes/contacts";
+import { createDevControls } from "./routes/dev";
+import { registerPaymentRoutes } from "./routes/payments";
+import { registerTaskRoutes } from "./routes/tasks";
+import { registerUserRoutes } from "./routes/user";
+import { settleDueTasks } from "./rules";
+import { seedStore } from "./seed";
+import { DevStore } from "./store";
+
+export interface DevAppOptions {
+  /** Every verification code is this text when set; otherwise six random digits. */
+  fixedCode?: string | null;
+  /** Lifetime of access tokens; short values make the app renew them often. */
+  accessTokenTtlSeconds?: number;
+  log?: (line: string) => void;
+  now?: () => Date;
+  /** The path under which the app reaches the server; used in addresses the server hands out. */
+  publicPath?: string;
+}
+
+export interface DevServer {
+  app: Hono<DevEnv>;
+  store: DevStore;
+  /** Drops every change and seeds the sample data again. */
+  reset: () => void;
+}
+
+/** The development server as a Hono app whose routes have no "/api" prefix. */
+export function createDevApp(options: DevAppOptions = {}): DevServer {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.log(line));
+  const settings: DevSettings = {
+    fixedCode: options.fixedCode ?? null,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
+    publicPath: options.publicPath ?? "/api",
+  };
+  const store = new DevStore();
+  const reset = () => {
+    store.clear();
+    seedStore(store, now());
+  };
+  reset();
+
+  const deps: RouteDeps = {
+    store,
+    now,
+    log,
+    settings,
+    requireAuth: createRequireAuth(store, now),
+  };
+  const controls = createDevControls(deps, reset);
+  const app = new Hono<DevEnv>();
+
+  app.use("*", controls.failNext);
+  app.use("*", async (_c, next) => {
+    settleDueTasks(store, now());
+    await next();
+  });
+  controls.register(app);
+  registerAuthRoutes(app, deps);
+  registerUserRoutes(app, deps);
+  registerTaskRoutes(app, deps);
+  registerContactRoutes(app, deps);
+  registerCaseRoutes(app, deps);
+  registerBoostRoutes(app, deps);
+  registerPaymentRoutes(app, deps);
+
+  app.notFound((c) => c.json({ message: "Not found", code: "NOT_FOUND" }, 404));
+  app.onError((error, c) => {
+    if (error instanceof ApiError) {
+      return c.json({ message: error.message, code: error.code }, error.status);
+    }
+    log(`[devserver] ${c.req.method} ${c.req.path} failed: ${String(error)}`);
+    return c.json({ message: "服务器错误", code: "INTERNAL_ERROR" }, 500);
+  });
+
+  return { app, store, reset };
+}

@@ -1,0 +1,82 @@
+import {
+  type CaseCategory,
+  type DevStore,
+  MAX_DISCOUNT_PERCENT,
+  type TaskRec,
+  type TaskStatus,
+} from "./store";
+import { DAY_MS } from "./time";
+
+export const ACTIVE_STATUSES: readonly TaskStatus[] = ["PENDING", "SENDING"];
+export const POSTPONE_MAX_MS = 365 * DAY_MS;
+/** Cent-level slack when comparing amounts that the app computed in floating point. */
+const AMOUNT_TOLERANCE = 0.005;
+
+export const isActive = (task: TaskRec): boolean => ACTIVE_STATUSES.includes(task.status);
+
+export const roundCents = (value: number): number => Math.round(value * 100) / 100;
+
+/** A draft saved before its sending time was chosen still needs one in the pact's JSON. */
+export function effectiveScheduledTime(task: TaskRec): Date {
+  return task.scheduledTime ?? new Date(task.createdAt.getTime() + 7 * DAY_MS);
+}
+
+export function discountPercent(store: DevStore, task: TaskRec): number {
+  const allowed = Math.max(1, task.boostCount);
+  const made = store.boostsOf(task.id).length;
+  return Math.min(MAX_DISCOUNT_PERCENT, roundCents((made * MAX_DISCOUNT_PERCENT) / allowed));
+}
+
+export function cancelAmount(store: DevStore, task: TaskRec): number {
+  return roundCents(task.cancelFee * (1 - discountPercent(store, task) / 100));
+}
+
+/** A tenth of the cancel fee, at least 1 yuan, lowered by the boosts' discount. */
+export function postponeAmount(store: DevStore, task: TaskRec): number {
+  const fee = Math.max(1, task.cancelFee * 0.1);
+  return fee * (1 - discountPercent(store, task) / 100);
+}
+
+/**
+ * The app locks the discount when its flow starts, so it may offer a little more than the
+ * current price after further boosts; anything below the current price is refused.
+ */
+export function coversAmount(offered: number, due: number): boolean {
+  return offered + AMOUNT_TOLERANCE >= roundCents(due);
+}
+
+const CATEGORY_WORDS: ReadonlyArray<[CaseCategory, RegExp]> = [
+  ["WEIGHT", /减肥|减脂|体重|公斤|斤|跑步|健身|马拉松|瘦/],
+  ["STUDY", /学习|考试|考研|雅思|托福|英语|读书|课程|证书|论文|单词/],
+  ["BUSINESS", /创业|业绩|客户|工作|升职|项目|公司|存款|收入|副业/],
+  ["LOVE", /恋爱|结婚|婚礼|表白|爱人|女朋友|男朋友|老婆|老公|约会/],
+];
+
+export function categoryOf(content: string): CaseCategory {
+  for (const [category, words] of CATEGORY_WORDS) if (words.test(content)) return category;
+  return "OTHER";
+}
+
+export const CATEGORY_NAMES: Readonly<Record<CaseCategory, string>> = {
+  WEIGHT: "减脂健身",
+  BUSINESS: "事业财富",
+  STUDY: "学习成长",
+  LOVE: "爱情婚姻",
+  OTHER: "其他",
+};
+
+export function commitmentLevel(cancelFee: number): string {
+  if (cancelFee >= 5000) return "破釜沉舟";
+  if (cancelFee >= 1000) return "志在必得";
+  return "初心起步";
+}
+
+/** The server lets a pact that reached its sending time count as sent. */
+export function settleDueTasks(store: DevStore, now: Date): void {
+  for (const task of store.tasks.values()) {
+    if (task.status === "PENDING" && task.scheduledTime && task.scheduledTime <= now) {
+      task.status = "COMPLETED";
+      task.sentAt = task.scheduledTime;
+    }
+  }
+}
