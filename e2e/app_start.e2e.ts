@@ -1,12 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  expectNoConsoleErrors,
-  goto,
-  launchBrowser,
-  openPhonePage,
-  screenshot,
-} from "./harness";
+import { expectNoConsoleErrors, goto, launchBrowser, openPhonePage, screenshot } from "./harness";
 
 let browser: Browser;
 

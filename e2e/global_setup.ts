@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { createWriteStream, mkdirSync } from "node:fs";
 import { once } from "node:events";
+import { createWriteStream, mkdirSync } from "node:fs";
 import { createServer } from "node:net";
 import type { TestProject } from "vitest/node";
 
@@ -43,7 +43,10 @@ export default async function setup(project: TestProject) {
   mkdirSync("e2e/artifacts", { recursive: true });
   started.stdout?.pipe(createWriteStream("e2e/artifacts/devserver.log"));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The development server did not start in time")), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error("The development server did not start in time")),
+      30_000,
+    );
     started.stdout?.on("data", (chunk: Buffer) => {
       if (chunk.toString().includes("Serving")) {
         clearTimeout(timer);

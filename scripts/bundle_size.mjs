@@ -28,5 +28,7 @@ for (const file of files) {
 }
 const kb = bytes / 1024;
 const note = login.length === 0 ? " (no sign-in chunk found; entry only)" : "";
-console.log(`Sign-in route JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)${note}`);
+console.log(
+  `Sign-in route JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)${note}`,
+);
 if (kb > BUDGET_KB) console.warn(`Warning: over the ${BUDGET_KB} KB budget`);

@@ -11,7 +11,8 @@ const ENVIRONMENT_ORDER: readonly Environment[] = [
 ];
 
 /** The production server's origin (no path); a build-time setting with a placeholder default. */
-const PROD_ORIGIN: string = import.meta.env.VITE_PROD_API_ORIGIN || "https://api.shounuoqian.invalid";
+const PROD_ORIGIN: string =
+  import.meta.env.VITE_PROD_API_ORIGIN || "https://api.shounuoqian.invalid";
 
 /**
  * The development server's origin. By default the page's own origin, so that a dev build served by
@@ -36,7 +37,8 @@ export class AppEnvironment {
     return ENVIRONMENT_ORDER.indexOf(env) > 1 ? PROD_ORIGIN : `${devOrigin()}/api`;
   }
 
-  static readonly websiteUrl: string = import.meta.env.VITE_WEBSITE_URL || "https://shounuoqian.invalid";
+  static readonly websiteUrl: string =
+    import.meta.env.VITE_WEBSITE_URL || "https://shounuoqian.invalid";
 
   static readonly supportEmail: string =
     import.meta.env.VITE_SUPPORT_EMAIL || "support@shounuoqian.invalid";

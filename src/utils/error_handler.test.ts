@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { API_EXCEPTION_CODE, ApiException } from "@/services/api_exception";
 import { ErrorHandler } from "@/utils/error_handler";
@@ -47,25 +52,55 @@ describe("ErrorHandler.extractMessage", () => {
 
 describe("ErrorHandler.showError", () => {
   it.each([
-    ["a generic message is replaced by the fallback", carrying("连接超时，请检查网络或稍后重试"), "加载失败", "加载失败"],
-    ["a generic message stays without a fallback", carrying("服务器繁忙，请稍后重试"), undefined, "服务器繁忙，请稍后重试"],
+    [
+      "a generic message is replaced by the fallback",
+      carrying("连接超时，请检查网络或稍后重试"),
+      "加载失败",
+      "加载失败",
+    ],
+    [
+      "a generic message stays without a fallback",
+      carrying("服务器繁忙，请稍后重试"),
+      undefined,
+      "服务器繁忙，请稍后重试",
+    ],
     [
       "a rate-limit message is never replaced",
       carrying("请求失败，请稍后重试", "RATE_LIMIT_EXCEEDED"),
       "加载失败",
       "请求失败，请稍后重试",
     ],
-    ["the same message without a code is replaced", carrying("请求失败，请稍后重试"), "加载失败", "加载失败"],
+    [
+      "the same message without a code is replaced",
+      carrying("请求失败，请稍后重试"),
+      "加载失败",
+      "加载失败",
+    ],
     [
       "an IP block keeps its message",
       carrying("访问过于频繁，您的IP已被暂时封禁，请15分钟后再试", "IP_BLOCKED"),
       "操作失败",
       "访问过于频繁，您的IP已被暂时封禁，请15分钟后再试",
     ],
-    ["a specific server message stays", carrying("标题不能为空", "VALIDATION"), "提交失败", "标题不能为空"],
+    [
+      "a specific server message stays",
+      carrying("标题不能为空", "VALIDATION"),
+      "提交失败",
+      "标题不能为空",
+    ],
     ["a model read failure takes the fallback", new SyntaxError("x"), "删除失败", "删除失败"],
-    ["a public-path 401 with a message shows it", badResponse(401, { message: "验证码已过期" }), "登录失败", "验证码已过期"],
-    ["a public-path 401 without a message takes the fallback", badResponse(401, {}), "登录失败", "登录失败"],
+    [
+      "a public-path 401 with a message shows it",
+      badResponse(401, { message: "验证码已过期" }),
+      "登录失败",
+      "验证码已过期",
+    ],
+    [
+      "a public-path 401 without a message takes the fallback",
+      badResponse(401, {}),
+      "登录失败",
+      "登录失败",
+    ],
   ])("%s", (_name, error, fallbackMessage, expected) => {
     const shown = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
     ErrorHandler.showError(error, fallbackMessage === undefined ? {} : { fallbackMessage });
