@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { AxiosError, type InternalAxiosRequestConfig } from "axios";
 
 /** The client's error: a message for the user and the server's optional code. */
 export class ApiException extends Error {
@@ -28,6 +28,20 @@ export const API_EXCEPTION_CODE = "ERR_API_EXCEPTION";
 /** Transport failures are axios errors; the ones the client made itself carry an `ApiException` as `cause`. */
 export function isTransportFailure(error: unknown): error is AxiosError {
   return error instanceof AxiosError;
+}
+
+/**
+ * The transport failure of kind other that fails `config`'s request with `exception`; it carries
+ * no response, so the failed status and body go no further.
+ */
+export function transportFailureWith(
+  exception: ApiException,
+  config?: InternalAxiosRequestConfig,
+  request?: unknown,
+): AxiosError {
+  const failure = new AxiosError(exception.message, API_EXCEPTION_CODE, config, request);
+  failure.cause = exception;
+  return failure;
 }
 
 export function apiExceptionOf(error: unknown): ApiException | null {
