@@ -18,11 +18,20 @@ import { consumeCode } from "./auth";
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const GENDERS = ["male", "female", "other"];
 const AVATAR_TYPES: Readonly<Record<string, string>> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/webp": "webp",
-  "image/gif": "gif",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  webp: "image/webp",
+  gif: "image/gif",
 };
+
+/** The image's extension from its declared type, else from its file name; null when neither fits. */
+function imageExtension(file: File): string | null {
+  const fromType = Object.keys(AVATAR_TYPES).find((ext) => AVATAR_TYPES[ext] === file.type);
+  if (fromType) return fromType;
+  const fromName = /\.([A-Za-z]+)$/.exec(file.name)?.[1]?.toLowerCase();
+  return fromName && fromName in AVATAR_TYPES ? fromName : null;
+}
 
 export function registerUserRoutes(app: DevApp, deps: RouteDeps): void {
   const { store, now, settings, requireAuth } = deps;
@@ -91,10 +100,10 @@ export function registerUserRoutes(app: DevApp, deps: RouteDeps): void {
       throw badRequest("请选择要上传的图片", "INVALID_FILE");
     }
     if (file.size > MAX_AVATAR_BYTES) throw badRequest("图片不能超过5MB", "FILE_TOO_LARGE");
-    const extension = AVATAR_TYPES[file.type] ?? /\.(jpe?g|png|webp|gif)$/i.exec(file.name)?.[1];
+    const extension = imageExtension(file);
     if (!extension) throw badRequest("仅支持 JPG、PNG、WEBP 或 GIF 图片", "INVALID_FILE_TYPE");
-    const contentType = file.type.startsWith("image/") ? file.type : `image/${extension}`;
-    const name = `${user.id}-${randomBytes(6).toString("hex")}.${extension.toLowerCase()}`;
+    const contentType = AVATAR_TYPES[extension] as string;
+    const name = `${user.id}-${randomBytes(6).toString("hex")}.${extension}`;
     store.files.set(name, { contentType, bytes: new Uint8Array(await file.arrayBuffer()) });
     user.avatarUrl = publicUrl(c, settings, `/files/avatars/${name}`);
     store.avatarChanges.set(user.id, {
