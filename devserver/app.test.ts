@@ -438,10 +438,11 @@ describe("the square", () => {
 
     expect((await call("DELETE", `/cases/${id}/encourage`, { token: me })).json).toBe(likes + 1);
     await call("DELETE", `/cases/${id}/favorite`, { token: me });
-    const after = (await call("GET", "/cases/ranking?limit=20", { token: me })).json as Json[];
     const listed = (await call("GET", "/cases", { token: me })).json.find((c: Json) => c.id === id);
     expect(listed).toMatchObject({ isEncouraged: false, isFavorite: false });
-    expect(after.length).toBeLessThanOrEqual(20);
+    const ranking = (await call("GET", "/cases/ranking?limit=20", { token: me })).json as Json[];
+    const counts = ranking.map((c) => c.encouragementCount as number);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
   });
 });
 

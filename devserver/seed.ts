@@ -125,14 +125,14 @@ export function seedStore(store: DevStore, now: Date): void {
     phoneVerified: true,
     createdAt: ago(240 * DAY_MS),
   });
-  const friendSpecs: Array<[string, string]> = [
+  const friendProfiles: Array<[string, string]> = [
     ["13900139001", "晨跑的阿杰"],
     ["13700137002", "考研人小周"],
     ["13600136003", "创业的老王"],
     ["13500135004", "小鹿同学"],
     ["13300133005", "追光者"],
   ];
-  const friends = friendSpecs.map(([phone, nickname], i) =>
+  const friends = friendProfiles.map(([phone, nickname], i) =>
     addUser(store, {
       phone,
       email: null,
