@@ -292,7 +292,7 @@ function TourPage({ page, index }: { page: OnboardingPageData; index: number }) 
         alignItems: "center",
         px: w(24),
         pt: h(32),
-        pb: h(8),
+        pb: h(24),
         boxSizing: "border-box",
       }}
     >
@@ -429,7 +429,7 @@ export function OnboardingScreen() {
           <TourPage key={item.title} page={item} index={index} />
         ))}
       </Box>
-      <Box sx={{ px: w(24), pt: h(16), pb: h(24) }}>
+      <Box sx={{ px: w(24), pt: h(4), pb: h(24) }}>
         <Box
           sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: w(8) }}
           aria-hidden

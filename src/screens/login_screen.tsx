@@ -1,0 +1,349 @@
+import Apple from "@mui/icons-material/Apple";
+import ChatBubbleOutlineOutlined from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import PhoneAndroid from "@mui/icons-material/PhoneAndroid";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { appleSignIn, isAppleSignInCanceled } from "@/platform/apple_sign_in";
+import {
+  apiServiceProvider,
+  authNotifierProvider,
+  useAuthNotifierState,
+} from "@/providers/auth_provider";
+import {
+  CODE_LENGTH,
+  canSendCode,
+  checkPhoneForSending,
+  PHONE_MAX_LENGTH,
+  RESEND_SECONDS,
+  sendCodeLabel,
+  tickCountdown,
+  validateCode,
+  validatePhone,
+} from "@/screens/login_rules";
+import { AppColors } from "@/theme/app_colors";
+import { h, r, sp, w } from "@/theme/design_units";
+import { ErrorHandler } from "@/utils/error_handler";
+import { ToastHelper } from "@/utils/toast_helper";
+
+const APPLE_FAILED = "Apple 登录失败，请重试";
+
+function useMountedRef() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * The resend lock: a chain of one-second one-shot delays rather than a periodic timer, ended
+ * when the form goes away.
+ */
+function useResendCountdown(mounted: { readonly current: boolean }) {
+  const [countdown, setCountdown] = useState(0);
+  const valueRef = useRef(0);
+  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const set = useCallback((value: number) => {
+    valueRef.current = value;
+    setCountdown(value);
+  }, []);
+
+  const startCountdown = useCallback(() => {
+    timerRef.current = setTimeout(() => {
+      timerRef.current = null;
+      if (!mounted.current) return;
+      const tick = tickCountdown(valueRef.current);
+      set(tick.countdown);
+      if (tick.continues) startCountdown();
+    }, 1000);
+  }, [mounted, set]);
+
+  useEffect(
+    () => () => {
+      if (timerRef.current !== null) clearTimeout(timerRef.current);
+    },
+    [],
+  );
+
+  return { countdown, countdownRef: valueRef, setCountdown: set, startCountdown };
+}
+
+const fieldIconSx = { color: AppColors.lightGrey, fontSize: r(22) };
+
+function WhiteSpinner() {
+  return <CircularProgress size={r(20)} thickness={4} sx={{ color: AppColors.white }} />;
+}
+
+/** The phone number and verification code form with its resend countdown. */
+export function PhoneLoginForm() {
+  const mounted = useMountedRef();
+  const authState = useAuthNotifierState();
+  const isLoading = authState.status === "loading";
+  const [phone, setPhone] = useState("");
+  const [code, setCode] = useState("");
+  const [isSending, setIsSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [errors, setErrors] = useState<{ phone: string | null; code: string | null }>({
+    phone: null,
+    code: null,
+  });
+  const { countdown, countdownRef, setCountdown, startCountdown } = useResendCountdown(mounted);
+
+  const sendCode = async () => {
+    // Refs as well as state: a second tap can arrive before the button re-renders disabled.
+    if (countdownRef.current > 0 || sendingRef.current) return;
+    const check = checkPhoneForSending(phone);
+    if (check.kind === "empty") return;
+    if (check.kind === "invalid") {
+      ToastHelper.error(check.message);
+      return;
+    }
+    sendingRef.current = true;
+    setIsSending(true);
+    try {
+      await apiServiceProvider().sendCode(check.phone, "phone_login");
+      ToastHelper.success("验证码已发送");
+      if (mounted.current) {
+        setCountdown(RESEND_SECONDS);
+        startCountdown();
+      }
+    } catch (error) {
+      ErrorHandler.showError(error, { fallbackMessage: "发送失败，请稍后重试" });
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setIsSending(false);
+    }
+  };
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (authNotifierProvider.store().getState().status === "loading") return;
+    const next = { phone: validatePhone(phone), code: validateCode(code) };
+    setErrors(next);
+    if (next.phone !== null || next.code !== null) return;
+    try {
+      await authNotifierProvider.read().loginByCode(phone.trim(), code.trim());
+    } catch (error) {
+      // No fallback: the server's own message, such as a wrong code, is shown as it is.
+      if (mounted.current) ErrorHandler.showError(error);
+    }
+  };
+
+  const sendEnabled = canSendCode(countdown, isSending);
+
+  return (
+    <Box component="form" noValidate onSubmit={submit}>
+      <TextField
+        fullWidth
+        label="手机号码"
+        type="tel"
+        value={phone}
+        onChange={(event) => setPhone(event.target.value)}
+        error={errors.phone !== null}
+        helperText={errors.phone ?? undefined}
+        slotProps={{
+          htmlInput: { maxLength: PHONE_MAX_LENGTH, inputMode: "tel", autoComplete: "tel" },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PhoneAndroid sx={fieldIconSx} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: w(12), mt: h(16) }}>
+        <TextField
+          label="验证码"
+          value={code}
+          onChange={(event) => setCode(event.target.value)}
+          error={errors.code !== null}
+          helperText={errors.code ?? undefined}
+          sx={{ flex: 1, minWidth: 0 }}
+          slotProps={{
+            htmlInput: {
+              maxLength: CODE_LENGTH,
+              inputMode: "numeric",
+              autoComplete: "one-time-code",
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockOutlined sx={fieldIconSx} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          disabled={!sendEnabled}
+          onClick={() => void sendCode()}
+          aria-busy={isSending}
+          aria-label={isSending ? "获取验证码" : undefined}
+          sx={{
+            flex: "none",
+            width: w(120),
+            height: h(56),
+            px: w(8),
+            fontSize: sp(14),
+            whiteSpace: "nowrap",
+            "&.Mui-disabled": { bgcolor: `${AppColors.accent}99`, color: AppColors.white },
+          }}
+        >
+          {isSending ? <WhiteSpinner /> : sendCodeLabel(countdown)}
+        </Button>
+      </Box>
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={isLoading}
+        aria-busy={isLoading}
+        aria-label="登录/注册"
+        sx={{
+          mt: h(32),
+          height: h(56),
+          "&.Mui-disabled": { bgcolor: `${AppColors.accent}99`, color: AppColors.white },
+        }}
+      >
+        {isLoading ? <WhiteSpinner /> : "登录/注册"}
+      </Button>
+    </Box>
+  );
+}
+
+function SocialLoginButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", borderRadius: r(12) }}
+    >
+      <Box
+        sx={{
+          width: r(56),
+          height: r(56),
+          borderRadius: "50%",
+          bgcolor: AppColors.white,
+          border: `1px solid ${AppColors.border}`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: AppColors.darkText,
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography sx={{ mt: h(8), fontSize: sp(12), color: AppColors.greyText }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+async function signInWithApple() {
+  try {
+    await appleSignIn.getAppleIdCredential({ scopes: ["email", "fullName"] });
+    // The server takes no Apple credential, so a returned one cannot sign anybody in.
+    ToastHelper.error(APPLE_FAILED);
+  } catch (error) {
+    if (isAppleSignInCanceled(error)) return;
+    ToastHelper.error(APPLE_FAILED);
+  }
+}
+
+/** The sign-in page; it leaves for the main shell whenever a signed-in user arrives. */
+export function LoginScreen() {
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+
+  useEffect(
+    () =>
+      authNotifierProvider.store().subscribe((state, previous) => {
+        if (state === previous || state.status !== "data" || state.value === null) return;
+        ToastHelper.success("登录成功");
+        if (mounted.current) void navigate("/");
+      }),
+    [navigate, mounted],
+  );
+
+  const socialIconSx = { fontSize: r(28) };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: "100dvh",
+        overflowY: "auto",
+        bgcolor: AppColors.cream,
+        boxSizing: "border-box",
+        pt: "env(safe-area-inset-top)",
+        pb: "env(safe-area-inset-bottom)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+      }}
+    >
+      <Box sx={{ px: w(24), pt: h(96), pb: h(40) }}>
+        <Typography
+          component="h1"
+          sx={{
+            textAlign: "center",
+            fontSize: sp(36),
+            fontWeight: 700,
+            color: AppColors.accent,
+          }}
+        >
+          守诺签
+        </Typography>
+        <Typography
+          sx={{ mt: h(8), textAlign: "center", fontSize: sp(16), color: AppColors.greyText }}
+        >
+          手机号登录
+        </Typography>
+        <Box sx={{ mt: h(48) }}>
+          <PhoneLoginForm />
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: w(12), mt: h(48) }}>
+          <Box sx={{ flex: 1, height: "1px", bgcolor: AppColors.border }} />
+          <Typography sx={{ fontSize: sp(12), color: AppColors.lightGrey }}>
+            其他登录方式
+          </Typography>
+          <Box sx={{ flex: 1, height: "1px", bgcolor: AppColors.border }} />
+        </Box>
+        <Box sx={{ display: "flex", justifyContent: "center", gap: w(48), mt: h(24) }}>
+          <SocialLoginButton
+            icon={<ChatBubbleOutlineOutlined sx={socialIconSx} />}
+            label="微信"
+            onTap={() => ToastHelper.info()}
+          />
+          <SocialLoginButton
+            icon={<Apple sx={socialIconSx} />}
+            label="Apple"
+            onTap={() => void signInWithApple()}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
