@@ -1,0 +1,96 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { enUS, type Localization, zhCN } from "@mui/material/locale";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { StrictMode, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
+import { createRoot } from "react-dom/client";
+import { RouterProvider } from "react-router/dom";
+import { AppEnvironment } from "@/config/app_environment";
+import { localNotificationsPlugin } from "@/platform/local_notifications";
+import { queryClient } from "@/providers/query_client";
+import { appRouterProvider, BlankPage } from "@/router/app_router";
+import { AppTheme } from "@/theme/app_theme";
+import { installDesignUnits } from "@/theme/design_units";
+import { SensitiveWordFilter } from "@/utils/sensitive_word_filter";
+import { AppToaster } from "@/utils/toast_helper";
+
+export const APP_TITLE = "守诺签";
+
+/**
+ * The component texts follow the device: the first preferred language that the app supports,
+ * English or Chinese (China), and English when none is.
+ */
+export function resolveLocalization(languages: readonly string[]): Localization {
+  for (const language of languages) {
+    const primary = language.toLowerCase().split("-")[0];
+    if (primary === "zh") return zhCN;
+    if (primary === "en") return enUS;
+  }
+  return enUS;
+}
+
+function deviceLanguages(): readonly string[] {
+  return typeof navigator === "undefined" ? [] : navigator.languages;
+}
+
+/** The root component: toasts, the design-unit adaptation and the router-driven app. */
+export function OathwellApp() {
+  const router = appRouterProvider.read();
+  // The light theme is the only one, whatever the system's mode.
+  const theme = useMemo(
+    () => createTheme(AppTheme.lightTheme, resolveLocalization(deviceLanguages())),
+    [],
+  );
+
+  useLayoutEffect(() => installDesignUnits(), []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <>
+      <AppToaster />
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        <QueryClientProvider client={queryClient}>
+          {/* Above the router, so that the screen on show stays while the next one's code loads. */}
+          <Suspense fallback={<BlankPage />}>
+            <RouterProvider router={router} />
+          </Suspense>
+        </QueryClientProvider>
+      </ThemeProvider>
+    </>
+  );
+}
+
+/** Prepares the process in a fixed order and starts the root view. */
+export async function main(): Promise<void> {
+  console.log("=== Oathwell Prod 配置 ===");
+  console.log("APP_ENV: ");
+  console.log(`API_BASE_URL: ${AppEnvironment.baseUrl}`);
+  console.log("=== Oathwell 启动 ===");
+
+  // The app shows no notification, so a service that cannot be prepared must not keep the
+  // screens from starting.
+  try {
+    await localNotificationsPlugin.initialize({ androidDefaultIcon: "@mipmap/ic_launcher" });
+  } catch (error) {
+    console.warn("[NOTIFICATIONS] 初始化失败:", error);
+  }
+
+  // Loads in the background; until it has finished, every query of the filter finds nothing.
+  void SensitiveWordFilter.instance.init();
+
+  const container = document.getElementById("root");
+  if (!container) throw new Error('The page has no element with the id "root"');
+  createRoot(container).render(
+    <StrictMode>
+      <OathwellApp />
+    </StrictMode>,
+  );
+}
+
+// Start only into an empty root element: modules that merely import this one (tests) have none,
+// and a development hot update that runs this module again finds the app already on show.
+if (document.getElementById("root")?.hasChildNodes() === false) void main();

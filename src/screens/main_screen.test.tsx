@@ -1,0 +1,208 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { Task, TaskList, TaskStatus } from "@/models/task";
+import { createAppQueryClient } from "@/providers/query_client";
+import { taskListProvider } from "@/providers/task_provider";
+import {
+  ACTIVE_LIMIT_WARNING,
+  easeInOutCubic,
+  hasReachedActiveLimit,
+  MainScreen,
+  mainScreenTabProvider,
+} from "@/screens/main_screen";
+import { ToastHelper } from "@/utils/toast_helper";
+
+vi.mock("@/utils/toast_helper", () => ({ ToastHelper: { warning: vi.fn() } }));
+
+function task(id: number, status: TaskStatus): Task {
+  return Task.fromJson({
+    id,
+    content: "每天跑步五公里",
+    scheduledTime: "2026-06-01T08:00:00",
+    cancelFee: 100,
+    status,
+  });
+}
+
+function listOf(counts: Partial<Record<TaskStatus, number>>): TaskList {
+  let id = 0;
+  const tasks = Object.entries(counts).flatMap(([status, count]) =>
+    Array.from({ length: count }, () => task(++id, status as TaskStatus)),
+  );
+  return TaskList.create({ tasks });
+}
+
+const inactive = {
+  [TaskStatus.DRAFT]: 2,
+  [TaskStatus.COMPLETED]: 1,
+  [TaskStatus.CANCELLED]: 1,
+  [TaskStatus.FAILED]: 1,
+};
+
+describe("the active-pact limit", () => {
+  it.each<[string, TaskList | undefined, boolean]>([
+    ["no loaded list", undefined, false],
+    ["an empty list", listOf({}), false],
+    ["10 pending", listOf({ [TaskStatus.PENDING]: 10 }), true],
+    ["7 pending and 3 sending", listOf({ [TaskStatus.PENDING]: 7, [TaskStatus.SENDING]: 3 }), true],
+    ["11 sending", listOf({ [TaskStatus.SENDING]: 11 }), true],
+    ["9 active and 5 inactive", listOf({ [TaskStatus.PENDING]: 9, ...inactive }), false],
+    ["only inactive pacts", listOf({ ...inactive, [TaskStatus.DRAFT]: 12 }), false],
+  ])("with %s is %s", (_case, list, expected) => {
+    expect(hasReachedActiveLimit(list)).toBe(expected);
+  });
+});
+
+it("eases in and out symmetrically", () => {
+  expect(easeInOutCubic(0)).toBe(0);
+  expect(easeInOutCubic(0.5)).toBe(0.5);
+  expect(easeInOutCubic(1)).toBe(1);
+  expect(easeInOutCubic(0.25)).toBeCloseTo(1 - easeInOutCubic(0.75));
+});
+
+const WIDTH = 375;
+
+function renderShell({ initialIndex = 0, tasks }: { initialIndex?: number; tasks?: TaskList }) {
+  const client = createAppQueryClient();
+  if (tasks) client.setQueryData(taskListProvider.queryKey, tasks);
+  const router = createMemoryRouter(
+    [
+      { path: "/", element: <MainScreen initialIndex={initialIndex} /> },
+      { path: "/create", element: <h1>create page</h1> },
+    ],
+    { initialEntries: ["/"] },
+  );
+  render(
+    <QueryClientProvider client={client}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  const pager = screen.getByTestId("main-pager");
+  Object.defineProperty(pager, "clientWidth", { configurable: true, value: WIDTH });
+  return { router, pager };
+}
+
+const tab = (label: string) => screen.getByRole("tab", { name: label });
+const createButton = () => screen.queryByRole("button", { name: "创建信约" });
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  mainScreenTabProvider.setState(null, true);
+});
+
+describe("MainScreen", () => {
+  it("opens on the tab it is given", () => {
+    renderShell({ initialIndex: 2 });
+    expect(tab("我的")).toHaveAttribute("aria-selected", "true");
+    expect(tab("首页")).toHaveAttribute("aria-selected", "false");
+    expect(createButton()).toBeNull();
+    expect(screen.getByText("ProfileScreen")).toBeInTheDocument();
+    expect(screen.queryByText("HomeScreen")).toBeNull();
+  });
+
+  it("does nothing when the tab on show is tapped", () => {
+    renderShell({});
+    const frames = vi.spyOn(window, "requestAnimationFrame");
+    fireEvent.click(tab("首页"));
+    expect(frames).not.toHaveBeenCalled();
+    expect(tab("首页")).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("slides over the square to the profile in 300 ms, hiding the create button at once", () => {
+    vi.useFakeTimers();
+    const { pager } = renderShell({});
+    expect(createButton()).toBeInTheDocument();
+
+    fireEvent.click(tab("我的"));
+    expect(createButton()).toBeNull();
+    expect(tab("我的")).toHaveAttribute("aria-selected", "true");
+
+    act(() => vi.advanceTimersByTime(150));
+    expect(pager.scrollLeft).toBeGreaterThan(WIDTH * 0.5);
+    expect(pager.scrollLeft).toBeLessThan(WIDTH * 1.5);
+
+    act(() => vi.advanceTimersByTime(200));
+    expect(pager.scrollLeft).toBe(2 * WIDTH);
+    expect(screen.getByText("ProfileScreen")).toBeInTheDocument();
+    expect(tab("我的")).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("follows a swipe and shows the create button again once home is in the centre", () => {
+    const { pager } = renderShell({ initialIndex: 1 });
+    expect(createButton()).toBeNull();
+
+    pager.scrollLeft = WIDTH * 0.6;
+    fireEvent.scroll(pager);
+    expect(tab("世界")).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByText("HomeScreen")).toBeInTheDocument();
+
+    pager.scrollLeft = WIDTH * 0.4;
+    fireEvent.scroll(pager);
+    expect(tab("首页")).toHaveAttribute("aria-selected", "true");
+    expect(createButton()).toBeInTheDocument();
+  });
+
+  it("keeps a tab's page mounted while other tabs are shown", () => {
+    vi.useFakeTimers();
+    renderShell({});
+    const home = screen.getByText("HomeScreen");
+
+    fireEvent.click(tab("世界"));
+    act(() => vi.advanceTimersByTime(400));
+    fireEvent.click(tab("首页"));
+    act(() => vi.advanceTimersByTime(400));
+
+    expect(screen.getByText("HomeScreen")).toBe(home);
+    expect(screen.getByText("WorldScreen")).toBeInTheDocument();
+  });
+
+  it.each<[string, TaskList | undefined]>([
+    ["no loaded list", undefined],
+    ["9 active pacts", listOf({ [TaskStatus.PENDING]: 5, [TaskStatus.SENDING]: 4, ...inactive })],
+  ])("opens the creation page with %s", async (_case, tasks) => {
+    const { router } = renderShell({ tasks });
+    fireEvent.click(createButton() as HTMLElement);
+    expect(await screen.findByText("create page")).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe("/create");
+    expect(ToastHelper.warning).not.toHaveBeenCalled();
+  });
+
+  it("warns and stays with 10 active pacts", () => {
+    const { router } = renderShell({
+      tasks: listOf({ [TaskStatus.PENDING]: 6, [TaskStatus.SENDING]: 4, ...inactive }),
+    });
+    fireEvent.click(createButton() as HTMLElement);
+    expect(ToastHelper.warning).toHaveBeenCalledWith(ACTIVE_LIMIT_WARNING);
+    expect(router.state.location.pathname).toBe("/");
+  });
+});
+
+describe("the square's tab hand-over", () => {
+  it("switches to a written tab and empties the cell, every time it is written", async () => {
+    vi.useFakeTimers();
+    renderShell({ initialIndex: 1 });
+
+    act(() => mainScreenTabProvider.setState(2, true));
+    expect(tab("我的")).toHaveAttribute("aria-selected", "true");
+    await act(() => Promise.resolve());
+    expect(mainScreenTabProvider.getState()).toBeNull();
+    act(() => vi.advanceTimersByTime(400));
+
+    fireEvent.click(tab("世界"));
+    act(() => vi.advanceTimersByTime(400));
+    act(() => mainScreenTabProvider.setState(2, true));
+    expect(tab("我的")).toHaveAttribute("aria-selected", "true");
+    await act(() => Promise.resolve());
+    expect(mainScreenTabProvider.getState()).toBeNull();
+  });
+
+  it("ignores the tab already on show and leaves it in the cell", async () => {
+    renderShell({ initialIndex: 1 });
+    act(() => mainScreenTabProvider.setState(1, true));
+    await act(() => Promise.resolve());
+    expect(tab("世界")).toHaveAttribute("aria-selected", "true");
+    expect(mainScreenTabProvider.getState()).toBe(1);
+  });
+});

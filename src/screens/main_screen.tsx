@@ -1,0 +1,394 @@
+import Add from "@mui/icons-material/Add";
+import Home from "@mui/icons-material/Home";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import Person from "@mui/icons-material/Person";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import Public from "@mui/icons-material/Public";
+import PublicOutlined from "@mui/icons-material/PublicOutlined";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import { useQueryClient } from "@tanstack/react-query";
+import {
+  type ComponentType,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { useNavigate } from "react-router";
+import { createStore } from "zustand/vanilla";
+import { isActiveStatus, type TaskList } from "@/models/task";
+import { taskListProvider } from "@/providers/task_provider";
+import { HomeScreen } from "@/screens/home_screen";
+import { ProfileScreen } from "@/screens/profile/profile_screen";
+import { WorldScreen } from "@/screens/world/world_screen";
+import { AppColors } from "@/theme/app_colors";
+import { sp, w } from "@/theme/design_units";
+import { ToastHelper } from "@/utils/toast_helper";
+
+/**
+ * The square hands a swipe beyond its first or last list over to the shell by writing the tab to
+ * show (0 or 2); the shell switches and sets the cell back to none.
+ */
+export const mainScreenTabProvider = createStore<number | null>(() => null);
+
+export const ACTIVE_TASK_LIMIT = 10;
+export const ACTIVE_LIMIT_WARNING =
+  "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建";
+
+/** A list that has not loaded counts as no pacts at all. */
+export function hasReachedActiveLimit(taskList: TaskList | undefined): boolean {
+  if (taskList === undefined) return false;
+  const active = taskList.tasks.filter((task) => isActiveStatus(task.status)).length;
+  return active >= ACTIVE_TASK_LIMIT;
+}
+
+export const TAB_ANIMATION_MS = 300;
+
+export function easeInOutCubic(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+const PAGES: readonly ComponentType[] = [HomeScreen, WorldScreen, ProfileScreen];
+
+type IconComponent = typeof Home;
+
+const NAV_ITEMS: readonly {
+  icon: IconComponent;
+  activeIcon: IconComponent;
+  label: string;
+}[] = [
+  { icon: HomeOutlined, activeIcon: Home, label: "首页" },
+  { icon: PublicOutlined, activeIcon: Public, label: "世界" },
+  { icon: PersonOutlined, activeIcon: Person, label: "我的" },
+];
+
+/** Height of the bar's row above the safe area: padding, icon, gap, one-line label. */
+const NAV_ROW_HEIGHT = 8 + 24 + 2 + 11 + 8;
+
+/** Drives the horizontal pager's scroll position. */
+class PageController {
+  private element: HTMLElement | null = null;
+  private frame: number | null = null;
+  private page: number;
+
+  constructor(initialPage: number) {
+    this.page = initialPage;
+  }
+
+  get isAnimating(): boolean {
+    return this.frame !== null;
+  }
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+    this.jumpToPage(this.page);
+  }
+
+  jumpToPage(index: number): void {
+    this.stopAnimation();
+    this.page = index;
+    if (this.element) this.element.scrollLeft = index * this.element.clientWidth;
+  }
+
+  animateToPage(index: number, durationMs: number, onDone: () => void): void {
+    const element = this.element;
+    this.stopAnimation();
+    this.page = index;
+    if (!element) return;
+    const from = element.scrollLeft;
+    // Snapping would pull every intermediate position back to a page.
+    element.style.scrollSnapType = "none";
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / durationMs);
+      const to = index * element.clientWidth;
+      element.scrollLeft = from + (to - from) * easeInOutCubic(t);
+      if (t < 1) {
+        this.frame = requestAnimationFrame(step);
+      } else {
+        this.finishAnimation();
+        onDone();
+      }
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  stopAnimation(): void {
+    if (this.frame === null) return;
+    cancelAnimationFrame(this.frame);
+    this.finishAnimation();
+  }
+
+  dispose(): void {
+    this.stopAnimation();
+    this.element = null;
+  }
+
+  private finishAnimation(): void {
+    this.frame = null;
+    if (this.element) this.element.style.scrollSnapType = "";
+  }
+}
+
+/** Keeps its tab mounted once built, and out of the shell's own rebuilds. */
+const KeepAlivePage = memo(function KeepAlivePage({ child: Child }: { child: ComponentType }) {
+  return <Child />;
+});
+
+function NavItem({
+  item,
+  active,
+  onTap,
+}: {
+  item: (typeof NAV_ITEMS)[number];
+  active: boolean;
+  onTap: () => void;
+}) {
+  const Icon = active ? item.activeIcon : item.icon;
+  const color = active ? AppColors.accent : AppColors.lightGrey;
+  return (
+    <Box
+      component="button"
+      type="button"
+      role="tab"
+      aria-selected={active}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: "2px",
+        py: "8px",
+        border: 0,
+        background: "none",
+        cursor: "pointer",
+        color,
+        font: "inherit",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      <Icon sx={{ fontSize: 24, color }} />
+      <Box
+        component="span"
+        sx={{ fontSize: 11, lineHeight: 1, fontWeight: active ? 600 : 400, color }}
+      >
+        {item.label}
+      </Box>
+    </Box>
+  );
+}
+
+function BottomNavBar({
+  currentIndex,
+  onTabTapped,
+}: {
+  currentIndex: number;
+  onTabTapped: (index: number) => void;
+}) {
+  return (
+    <Box
+      component="nav"
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 2,
+        borderTop: `0.5px solid ${AppColors.border}`,
+        overflow: "hidden",
+        backdropFilter: "blur(20px)",
+        WebkitBackdropFilter: "blur(20px)",
+        backgroundColor: "rgba(255, 255, 255, 0.9)",
+        pb: "env(safe-area-inset-bottom)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+      }}
+    >
+      <Box role="tablist" sx={{ display: "flex" }}>
+        {NAV_ITEMS.map((item, index) => (
+          <NavItem
+            key={item.label}
+            item={item}
+            active={index === currentIndex}
+            onTap={() => onTabTapped(index)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export type MainScreenProps = Readonly<{ initialIndex: number }>;
+
+/** The shell of "/": home, square and profile in a swipeable pager under a translucent bar. */
+export function MainScreen({ initialIndex }: MainScreenProps) {
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    PAGES.map((_, index) => index === initialIndex),
+  );
+  const currentIndexRef = useRef(initialIndex);
+  const controllerRef = useRef<PageController | null>(null);
+  controllerRef.current ??= new PageController(initialIndex);
+  const pagerRef = useRef<HTMLDivElement>(null);
+
+  const showIndex = useCallback((index: number) => {
+    currentIndexRef.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const markBuilt = useCallback((first: number, last: number) => {
+    setBuilt((previous) => {
+      if (previous.every((isBuilt, index) => isBuilt || index < first || index > last)) {
+        return previous;
+      }
+      return previous.map((isBuilt, index) => isBuilt || (index >= first && index <= last));
+    });
+  }, []);
+
+  const onTabTapped = useCallback(
+    (index: number) => {
+      if (index === currentIndexRef.current) return;
+      showIndex(index);
+      controllerRef.current?.animateToPage(index, TAB_ANIMATION_MS, () => markBuilt(index, index));
+    },
+    [showIndex, markBuilt],
+  );
+
+  const onPageChanged = useCallback((index: number) => showIndex(index), [showIndex]);
+
+  const onScroll = useCallback(() => {
+    const pager = pagerRef.current;
+    const width = pager?.clientWidth ?? 0;
+    if (!pager || width === 0) return;
+    const position = pager.scrollLeft / width;
+    const last = PAGES.length - 1;
+    markBuilt(Math.max(0, Math.floor(position)), Math.min(last, Math.ceil(position)));
+    // A tap has set the tab already; the pages it slides past are not reported.
+    if (controllerRef.current?.isAnimating) return;
+    const page = Math.min(last, Math.max(0, Math.round(position)));
+    if (page !== currentIndexRef.current) onPageChanged(page);
+  }, [markBuilt, onPageChanged]);
+
+  const stopAnimation = useCallback(() => controllerRef.current?.stopAnimation(), []);
+
+  useLayoutEffect(() => {
+    const controller = controllerRef.current;
+    controller?.attach(pagerRef.current);
+    const keepPage = () => {
+      if (!controller?.isAnimating) controller?.jumpToPage(currentIndexRef.current);
+    };
+    window.addEventListener("resize", keepPage);
+    return () => {
+      window.removeEventListener("resize", keepPage);
+      controller?.dispose();
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      mainScreenTabProvider.subscribe((index) => {
+        if (index === null || index === currentIndexRef.current) return;
+        if (index < 0 || index >= PAGES.length) return;
+        onTabTapped(index);
+        queueMicrotask(() => mainScreenTabProvider.setState(null, true));
+      }),
+    [onTabTapped],
+  );
+
+  const onCreateTask = () => {
+    if (hasReachedActiveLimit(queryClient.getQueryData(taskListProvider.queryKey))) {
+      ToastHelper.warning(ACTIVE_LIMIT_WARNING);
+      return;
+    }
+    void navigate("/create");
+  };
+
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        height: "100dvh",
+        width: "100%",
+        overflow: "hidden",
+        bgcolor: AppColors.cream,
+      }}
+    >
+      <Box
+        ref={pagerRef}
+        data-testid="main-pager"
+        onScroll={onScroll}
+        onPointerDown={stopAnimation}
+        onTouchStart={stopAnimation}
+        onWheel={stopAnimation}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollBehavior: "auto",
+          overscrollBehavior: "none",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {PAGES.map((Page, index) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages never change order
+            key={index}
+            role="tabpanel"
+            aria-hidden={index !== currentIndex}
+            sx={{
+              flex: "0 0 100%",
+              width: "100%",
+              height: "100%",
+              position: "relative",
+              overflowX: "hidden",
+              overflowY: "auto",
+              scrollSnapAlign: "start",
+              scrollSnapStop: "always",
+            }}
+          >
+            {built[index] ? <KeepAlivePage child={Page} /> : null}
+          </Box>
+        ))}
+      </Box>
+      {currentIndex === 0 ? (
+        <Fab
+          variant="extended"
+          onClick={onCreateTask}
+          sx={{
+            position: "absolute",
+            right: "calc(16px + env(safe-area-inset-right))",
+            bottom: `calc(${NAV_ROW_HEIGHT + 16}px + env(safe-area-inset-bottom))`,
+            zIndex: 3,
+            height: 56,
+            px: "16px",
+            gap: "8px",
+            bgcolor: AppColors.accent,
+            color: AppColors.white,
+            textTransform: "none",
+            "&:hover": { bgcolor: AppColors.accent },
+          }}
+        >
+          <Add sx={{ fontSize: w(20), color: AppColors.white }} />
+          <Box
+            component="span"
+            sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.white, pr: "4px" }}
+          >
+            创建信约
+          </Box>
+        </Fab>
+      ) : null}
+      <BottomNavBar currentIndex={currentIndex} onTabTapped={onTabTapped} />
+    </Box>
+  );
+}
