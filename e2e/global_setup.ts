@@ -30,7 +30,7 @@ let child: ChildProcess | undefined;
 /** Serves the development build and the development API on one origin for the journeys. */
 export default async function setup(project: TestProject) {
   const port = Number(process.env.E2E_PORT) || (await freePort());
-  child = spawn("npx", ["tsx", "devserver/serve.ts"], {
+  child = spawn(process.execPath, ["--import", "tsx", "devserver/serve.ts"], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -62,5 +62,6 @@ export default async function setup(project: TestProject) {
   project.provide("fixedCode", FIXED_CODE);
   return async () => {
     started.kill("SIGTERM");
+    await once(started, "exit");
   };
 }

@@ -2,6 +2,7 @@ import { type QueryKey, queryOptions } from "@tanstack/react-query";
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { LoginByCodeRequest, type User } from "@/models/user";
+import { apiServiceProvider } from "@/providers/api_service_provider";
 import type { AsyncValue } from "@/providers/async_value";
 import {
   caseFullDetailProvider,
@@ -19,19 +20,12 @@ import {
   taskFullDetailProvider,
   taskListProvider,
 } from "@/providers/task_provider";
-import { ApiService } from "@/services/api_service";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 import { ToastHelper } from "@/utils/toast_helper";
 
 const SESSION_EXPIRED_MESSAGE = "登录已过期，请重新登录";
 
-let apiService: ApiService | null = null;
-
-/** The one shared REST client, created on first read. */
-export function apiServiceProvider(): ApiService {
-  apiService ??= new ApiService();
-  return apiService;
-}
+export { apiServiceProvider };
 
 /** The user as the profile shows him; a failed load gives none, never an error. */
 export const authStateProvider = queryOptions({
@@ -44,7 +38,6 @@ export const authStateProvider = queryOptions({
     }
   },
   // An invalidation while no screen watched it still reloads the user on the next watch.
-  refetchOnMount: true,
 });
 
 /** Loading, signed in (a user), signed out (none), or the failure of the last sign-in. */

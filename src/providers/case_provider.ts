@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
 import { type CasePage, FeaturedCase, type FeaturedCaseChanges } from "@/models/featured_case";
-import { apiServiceProvider } from "@/providers/auth_provider";
+import { apiServiceProvider } from "@/providers/api_service_provider";
 import { queryClient } from "@/providers/query_client";
 
 const rankingCasesKey = ["cases", "ranking"] as const;
@@ -19,21 +19,18 @@ type CaseListKey = typeof rankingCasesKey | typeof recentCasesKey;
 export const rankingCasesProvider = queryOptions({
   queryKey: rankingCasesKey,
   queryFn: () => apiServiceProvider().getRankingCases(),
-  refetchOnMount: true,
 });
 
 /** At most 20 hot cases; nothing watches it, the sign-out invalidates it. */
 export const hotCasesProvider = queryOptions({
   queryKey: hotCasesKey,
   queryFn: () => apiServiceProvider().getHotCases(),
-  refetchOnMount: true,
 });
 
 /** Every public case; nothing watches it, the sign-out invalidates it. */
 export const caseListProvider = queryOptions({
   queryKey: caseListKey,
   queryFn: () => apiServiceProvider().getCases(),
-  refetchOnMount: true,
 });
 
 /** One public case by id as a pact; only ever invalidated. */
@@ -42,7 +39,6 @@ export const publicCaseDetailProvider = Object.assign(
     queryOptions({
       queryKey: [...publicCaseDetailFamilyKey, id] as const,
       queryFn: () => apiServiceProvider().getPublicCaseDetail(id),
-      refetchOnMount: true,
     }),
   { familyKey: publicCaseDetailFamilyKey },
 );
@@ -53,7 +49,6 @@ export const caseFullDetailProvider = Object.assign(
     queryOptions({
       queryKey: [...caseFullDetailFamilyKey, id] as const,
       queryFn: () => apiServiceProvider().getCaseFullDetail(id),
-      refetchOnMount: true,
     }),
   { familyKey: caseFullDetailFamilyKey },
 );
@@ -215,5 +210,4 @@ export const recentCasesNotifier = new RecentCasesNotifier();
 export const recentCasesProvider = queryOptions({
   queryKey: recentCasesKey,
   queryFn: () => recentCasesNotifier.build(),
-  refetchOnMount: true,
 });

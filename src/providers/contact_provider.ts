@@ -1,6 +1,6 @@
 import { queryOptions } from "@tanstack/react-query";
 import type { Contact } from "@/models/contact";
-import { apiServiceProvider } from "@/providers/auth_provider";
+import { apiServiceProvider } from "@/providers/api_service_provider";
 import { queryClient } from "@/providers/query_client";
 import type { ApiService } from "@/services/api_service";
 
@@ -14,7 +14,6 @@ export const contactListProvider = queryOptions({
   queryKey: contactListKey,
   queryFn: () => apiServiceProvider().getContacts(),
   // An invalidation while no screen watched it still reloads the book on the next watch.
-  refetchOnMount: true,
 });
 
 /** Changes the contact book on the server and then reloads the whole list. */

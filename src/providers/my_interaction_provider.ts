@@ -1,5 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
-import { apiServiceProvider } from "@/providers/auth_provider";
+import { apiServiceProvider } from "@/providers/api_service_provider";
 
 const myEncouragesKey = ["myInteractions", "encourages"] as const;
 const myFavoritesKey = ["myInteractions", "favorites"] as const;
@@ -11,12 +11,10 @@ const myFavoritesKey = ["myInteractions", "favorites"] as const;
 export const myEncouragesProvider = queryOptions({
   queryKey: myEncouragesKey,
   queryFn: () => apiServiceProvider().getMyEncourages(),
-  refetchOnMount: true,
 });
 
 /** The pacts that the user favourited, in the server's order. */
 export const myFavoritesProvider = queryOptions({
   queryKey: myFavoritesKey,
   queryFn: () => apiServiceProvider().getMyFavorites(),
-  refetchOnMount: true,
 });

@@ -10,7 +10,8 @@ export function createAppQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // A failure stays until the holder is invalidated; a new watcher does not retry it.
+        retryOnMount: false,
       },
       mutations: { retry: false },
     },

@@ -2,8 +2,8 @@ import { type QueryKey, queryOptions } from "@tanstack/react-query";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import type { JsonRecord } from "@/models/json_reader";
 import { Task, type TaskChanges, TaskList } from "@/models/task";
+import { apiServiceProvider } from "@/providers/api_service_provider";
 import type { AsyncValue } from "@/providers/async_value";
-import { apiServiceProvider } from "@/providers/auth_provider";
 import { queryClient } from "@/providers/query_client";
 import type { ApiService } from "@/services/api_service";
 
@@ -18,7 +18,6 @@ const taskFullDetailFamilyKey = ["tasks", "fullDetail"] as const;
 export const taskListProvider = queryOptions({
   queryKey: taskListKey,
   queryFn: () => apiServiceProvider().getTasks(),
-  refetchOnMount: true,
 });
 
 /** One pact by id; only ever invalidated, so that a later reader gets fresh data. */
@@ -27,7 +26,6 @@ export const taskDetailProvider = Object.assign(
     queryOptions({
       queryKey: [...taskDetailFamilyKey, id] as const,
       queryFn: () => apiServiceProvider().getTask(id),
-      refetchOnMount: true,
     }),
   { familyKey: taskDetailFamilyKey },
 );
@@ -38,7 +36,6 @@ export const taskFullDetailProvider = Object.assign(
     queryOptions({
       queryKey: [...taskFullDetailFamilyKey, id] as const,
       queryFn: () => apiServiceProvider().getTaskFullDetail(id),
-      refetchOnMount: true,
     }),
   { familyKey: taskFullDetailFamilyKey },
 );
