@@ -93,3 +93,47 @@ export async function devControl(path: string, body?: unknown): Promise<unknown>
 export function expectNoConsoleErrors(errors: readonly string[]): void {
   expect(errors, errors.join("\n")).toEqual([]);
 }
+
+let phoneCounter = 0;
+
+/** A mainland phone number no other journey of this run uses. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const suffix = `${process.pid % 10000}`.padStart(4, "0") + `${phoneCounter}`.padStart(4, "0");
+  return `139${suffix}`;
+}
+
+/** Signs in by phone and the development server's fixed code, from the sign-in screen. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByLabel("手机号码").fill(phone);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByText("验证码已发送").first().waitFor();
+  await page.getByLabel("验证码").fill(fixedCode());
+  await page.getByRole("button", { name: "登录/注册" }).click();
+  await page.getByText("登录成功").first().waitFor();
+}
+
+/** Waits until the tour shows page `index` (from 0) and its scroll has settled. */
+export async function waitForTourPage(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const pager = document.querySelector<HTMLElement>('[data-testid="onboarding-pages"]');
+    const dots = [...document.querySelectorAll('[data-testid="onboarding-dot"]')];
+    return (
+      pager !== null &&
+      pager.scrollLeft === expected * pager.clientWidth &&
+      dots[expected]?.getAttribute("data-active") === "true"
+    );
+  }, index);
+}
+
+/** Walks through the three pages of the tour to the shell, as a person would. */
+export async function finishTour(page: Page): Promise<void> {
+  await page.waitForURL("**/onboarding");
+  await waitForTourPage(page, 0);
+  await page.getByRole("button", { name: "下一步" }).click();
+  await waitForTourPage(page, 1);
+  await page.getByRole("button", { name: "下一步" }).click();
+  await waitForTourPage(page, 2);
+  await page.getByRole("button", { name: "开始使用" }).click();
+  await page.waitForURL((url) => url.pathname === "/");
+}

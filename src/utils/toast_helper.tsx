@@ -67,9 +67,6 @@ export function AppToaster() {
       closeButton
       offset={{ top: h(8), left: w(16), right: w(16) }}
       mobileOffset={{ top: h(8), left: w(16), right: w(16) }}
-      toastOptions={{
-        classNames: { closeButton: "app-toast-close" },
-      }}
     />
   );
 }
