@@ -81,6 +81,10 @@ describe("BoostDetail and MyBoostHelp", () => {
       () => MyBoostHelp.fromJson({ ownerPhone: "p", createdAt: "2026-03-05" }),
     ],
     ["a help without createdAt", () => MyBoostHelp.fromJson({ taskId: 1, ownerPhone: "p" })],
+    [
+      "a help with taskId as text",
+      () => MyBoostHelp.fromJson({ taskId: "7", ownerPhone: "p", createdAt: "2026-03-05" }),
+    ],
   ])("fail for %s", (_name, read) => {
     expect(read).toThrow(ModelReadError);
   });

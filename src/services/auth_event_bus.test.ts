@@ -17,6 +17,19 @@ describe("AuthEventBus", () => {
     unsubscribe();
   });
 
+  it("delivers through its stream like any subscription, until the listener ends it", async () => {
+    const received: AuthEvent[] = [];
+    const cancel = bus.stream.listen((event) => received.push(event));
+
+    bus.emit(AuthEvent.loggedOut);
+    await settle();
+    cancel();
+    bus.emit(AuthEvent.expired);
+    await settle();
+
+    expect(received).toEqual([AuthEvent.loggedOut]);
+  });
+
   it("gives a listener only the events emitted after it subscribed", async () => {
     bus.emit(AuthEvent.expired);
     const received: AuthEvent[] = [];

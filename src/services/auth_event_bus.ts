@@ -8,6 +8,12 @@ export enum AuthEvent {
 
 export type AuthEventListener = (event: AuthEvent) => void;
 
+/** The bus's broadcast stream of events. */
+export interface AuthEventStream {
+  /** Listens to the events emitted from now on; the returned function ends the subscription. */
+  listen(listener: AuthEventListener): () => void;
+}
+
 interface Subscription {
   readonly listener: AuthEventListener;
 }
@@ -17,6 +23,8 @@ export class AuthEventBus {
   static readonly instance: AuthEventBus = new AuthEventBus();
 
   private readonly subscriptions = new Set<Subscription>();
+
+  readonly stream: AuthEventStream = { listen: (listener) => this.subscribe(listener) };
 
   private constructor() {}
 
@@ -41,7 +49,7 @@ export class AuthEventBus {
     });
   }
 
-  /** Listens to the events emitted from now on; the returned function ends the subscription. */
+  /** Listens to the events emitted from now on; the same as `stream.listen`. */
   subscribe(listener: AuthEventListener): () => void {
     const subscription: Subscription = { listener };
     this.subscriptions.add(subscription);

@@ -1,3 +1,4 @@
+import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { AppEnvironment } from "@/config/app_environment";
@@ -14,4 +15,30 @@ export function installMswServer(): typeof server {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   return server;
+}
+
+/**
+ * A handler that answers every request under `BASE` with `fetch`, which sees the path without
+ * the base's own path: the development server's app, whose routes have no "/api" prefix.
+ */
+export function forwardTo(fetch: (request: Request) => Response | Promise<Response>) {
+  const basePath = new URL(BASE).pathname.replace(/\/$/, "");
+  return http.all(`${BASE}/*`, async ({ request }) => {
+    const url = new URL(request.url);
+    url.pathname = url.pathname.slice(basePath.length);
+    const hasBody = request.method !== "GET" && request.method !== "HEAD";
+    const answer = await fetch(
+      new Request(url, {
+        method: request.method,
+        headers: request.headers,
+        body: hasBody ? await request.arrayBuffer() : undefined,
+      }),
+    );
+    // MSW answers with its own response type; the body and headers go over unchanged.
+    const noBody = [204, 205, 304].includes(answer.status);
+    return new HttpResponse(noBody ? null : await answer.arrayBuffer(), {
+      status: answer.status,
+      headers: answer.headers,
+    });
+  });
 }

@@ -37,6 +37,7 @@ describe("ErrorHandler.extractMessage", () => {
     ["a timeout", failure(AxiosError.ECONNABORTED), "连接超时，请检查网络或稍后重试"],
     ["a network error", failure(AxiosError.ERR_NETWORK), "无法连接到服务器，请检查网络或稍后重试"],
     ["a cancelled request", failure(AxiosError.ERR_CANCELED), "网络连接失败，请稍后重试"],
+    ["a bad certificate", failure("CERT_HAS_EXPIRED"), "网络连接失败，请稍后重试"],
     ["an unclassified failure", failure(undefined), "网络连接失败，请稍后重试"],
     ["a bad response with a message", badResponse(401, { message: "请先登录" }), "请先登录"],
     ["a bad response with a non-text message", badResponse(400, { message: 42 }), "42"],

@@ -32,7 +32,7 @@ function show(kind: ToastKind, message: string): void {
     style: {
       background,
       color: "#FFFFFF",
-      border: "1px solid rgba(255, 255, 255, 0.35)",
+      border: "1px solid #E0E0E0",
       borderRadius: r(12),
       padding: `${h(12)} ${w(16)}`,
       boxShadow: `0 4px 12px 0 ${background}4D`,
