@@ -98,6 +98,31 @@ describe("sign-in page", () => {
     expect(codeField()).toHaveAttribute("inputmode", "numeric");
   });
 
+  it.each([
+    ["手机号码", "13812345678"],
+    ["验证码", "123456"],
+  ])(
+    "shows the label %s inside the empty field and floats it on focus or text",
+    async (label, text) => {
+      const events = userEvent.setup();
+      renderLogin();
+      const field = screen.getByLabelText(label);
+      const floats = () =>
+        document.querySelector(`label[for="${field.id}"]`)?.getAttribute("data-shrink");
+      expect(floats()).toBe("false");
+
+      await events.click(field);
+      expect(floats()).toBe("true");
+      await events.type(field, text);
+      await events.tab();
+      expect(floats()).toBe("true");
+
+      await events.clear(field);
+      await events.tab();
+      expect(floats()).toBe("false");
+    },
+  );
+
   it("shows the info toast for WeChat", async () => {
     const events = userEvent.setup();
     renderLogin();
@@ -152,6 +177,8 @@ describe("submitting", () => {
 
     expect(loginByCode).toHaveBeenCalledWith({ phone: "13812345678", code: "ab12#x" });
     await waitFor(() => expect(router.state.location.pathname).toBe("/"));
+    // The shell takes the sign-in entry's place, so going back cannot return to it.
+    expect(router.state.historyAction).toBe("REPLACE");
     expect(toastSuccess).toHaveBeenCalledWith("登录成功");
     expect(screen.getByText("main shell")).toBeInTheDocument();
   });
@@ -193,6 +220,7 @@ describe("submitting", () => {
     const { router } = renderLogin();
     await act(async () => check.resolve(user));
     await waitFor(() => expect(router.state.location.pathname).toBe("/"));
+    expect(router.state.historyAction).toBe("REPLACE");
     expect(toastSuccess).toHaveBeenCalledWith("登录成功");
   });
 });

@@ -7,6 +7,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
+import { inputLabelClasses } from "@mui/material/InputLabel";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
@@ -80,7 +81,31 @@ function useResendCountdown(mounted: { readonly current: boolean }) {
   return { countdown, countdownRef: valueRef, setCountdown: set, startCountdown };
 }
 
-const fieldIconSx = { color: AppColors.lightGrey, fontSize: r(22) };
+const FIELD_ICON_SIZE = 22;
+// The start adornment's own gap between the icon and the text.
+const ADORNMENT_GAP_PX = 8;
+
+const fieldIconSx = { color: AppColors.lightGrey, fontSize: r(FIELD_ICON_SIZE) };
+
+/**
+ * A field's label sits inside the field, after its icon, until the field has focus or text;
+ * then it floats above. (The toolkit would otherwise float it for good, because of the icon.)
+ */
+function useInlineLabel(value: string) {
+  const [focused, setFocused] = useState(false);
+  return {
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    inputLabel: {
+      shrink: focused || value !== "",
+      sx: {
+        [`&&:not(.${inputLabelClasses.shrink})`]: {
+          transform: `translate(calc(${w(20)} + ${r(FIELD_ICON_SIZE)} + ${ADORNMENT_GAP_PX}px), ${h(18)}) scale(1)`,
+        },
+      },
+    },
+  };
+}
 
 function WhiteSpinner() {
   return <CircularProgress size={r(20)} thickness={4} sx={{ color: AppColors.white }} />;
@@ -100,6 +125,8 @@ export function PhoneLoginForm() {
     code: null,
   });
   const { countdown, countdownRef, setCountdown, startCountdown } = useResendCountdown(mounted);
+  const phoneLabel = useInlineLabel(phone);
+  const codeLabel = useInlineLabel(code);
 
   const sendCode = async () => {
     // Refs as well as state: a second tap can arrive before the button re-renders disabled.
@@ -151,9 +178,12 @@ export function PhoneLoginForm() {
         type="tel"
         value={phone}
         onChange={(event) => setPhone(event.target.value)}
+        onFocus={phoneLabel.onFocus}
+        onBlur={phoneLabel.onBlur}
         error={errors.phone !== null}
         helperText={errors.phone ?? undefined}
         slotProps={{
+          inputLabel: phoneLabel.inputLabel,
           htmlInput: { maxLength: PHONE_MAX_LENGTH, inputMode: "tel", autoComplete: "tel" },
           input: {
             startAdornment: (
@@ -169,10 +199,13 @@ export function PhoneLoginForm() {
           label="验证码"
           value={code}
           onChange={(event) => setCode(event.target.value)}
+          onFocus={codeLabel.onFocus}
+          onBlur={codeLabel.onBlur}
           error={errors.code !== null}
           helperText={errors.code ?? undefined}
           sx={{ flex: 1, minWidth: 0 }}
           slotProps={{
+            inputLabel: codeLabel.inputLabel,
             htmlInput: {
               maxLength: CODE_LENGTH,
               inputMode: "numeric",
@@ -283,7 +316,8 @@ export function LoginScreen() {
       authNotifierProvider.store().subscribe((state, previous) => {
         if (state === previous || state.status !== "data" || state.value === null) return;
         ToastHelper.success("登录成功");
-        if (mounted.current) void navigate("/");
+        // Going to the shell replaces the sign-in entry: there is no way back to it.
+        if (mounted.current) void navigate("/", { replace: true });
       }),
     [navigate, mounted],
   );

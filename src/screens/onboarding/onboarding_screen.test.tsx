@@ -172,6 +172,8 @@ describe("finishing the tour", () => {
     expect(stored.entries.get("has_completed_onboarding")).toBe(true);
     expect(markCompleted).toHaveBeenCalledTimes(1);
     expect(router.state.location.pathname).toBe("/");
+    // The tour's entry is replaced: going back from the shell does not return to it.
+    expect(router.state.historyAction).toBe("REPLACE");
     expect(screen.getByText("main shell")).toBeInTheDocument();
   });
 

@@ -13,9 +13,16 @@ import { type ComponentType, useCallback, useEffect, useRef, useState } from "re
 import { useNavigate } from "react-router";
 import { preferences } from "@/platform/preferences";
 import { onboardingNotifierProvider } from "@/router/onboarding_providers";
-import { HAS_COMPLETED_ONBOARDING_KEY } from "@/screens/onboarding/onboarding_manager";
+import {
+  HAS_COMPLETED_ONBOARDING_KEY,
+  OnboardingManager,
+} from "@/screens/onboarding/onboarding_manager";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
+
+// The router reads the stored flag from its own module, which keeps this screen's code out of
+// the first bundle.
+export { OnboardingManager };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAGE_ANIMATION_MS = 300;
@@ -368,7 +375,8 @@ export function OnboardingScreen() {
     try {
       await preferences.setBool(HAS_COMPLETED_ONBOARDING_KEY, true);
       onboardingNotifierProvider.read().markCompleted();
-      if (mountedRef.current) await navigate("/");
+      // The tour is not kept below the shell: it replaces its own entry.
+      if (mountedRef.current) await navigate("/", { replace: true });
     } catch {
       completingRef.current = false;
       if (mountedRef.current) setIsCompleting(false);
