@@ -18,8 +18,8 @@ import {
   useState,
 } from "react";
 import { useNavigate } from "react-router";
-import { createStore } from "zustand/vanilla";
 import { isActiveStatus, type TaskList } from "@/models/task";
+import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
 import { taskListProvider } from "@/providers/task_provider";
 import { HomeScreen } from "@/screens/home_screen";
 import { ProfileScreen } from "@/screens/profile/profile_screen";
@@ -28,11 +28,7 @@ import { AppColors } from "@/theme/app_colors";
 import { sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
 
-/**
- * The square hands a swipe beyond its first or last list over to the shell by writing the tab to
- * show (0 or 2); the shell switches and sets the cell back to none.
- */
-export const mainScreenTabProvider = createStore<number | null>(() => null);
+export { mainScreenTabProvider };
 
 export const ACTIVE_TASK_LIMIT = 10;
 export const ACTIVE_LIMIT_WARNING =
