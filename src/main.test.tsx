@@ -2,7 +2,7 @@ import { enUS, zhCN } from "@mui/material/locale";
 import { act, screen, waitFor } from "@testing-library/react";
 import type { Root } from "react-dom/client";
 import { createRoot } from "react-dom/client";
-import { AppEnvironment } from "@/config/app_environment";
+import { AppEnvironment, Environment } from "@/config/app_environment";
 import { APP_TITLE, main, resolveLocalization } from "@/main";
 import { setLocalNotificationsImplementation } from "@/platform/local_notifications";
 import { SensitiveWordFilter } from "@/utils/sensitive_word_filter";
@@ -146,5 +146,30 @@ describe("the component texts' language", () => {
     [[], enUS],
   ])("for %j is the closest supported one", (languages, expected) => {
     expect(resolveLocalization(languages)).toBe(expected);
+  });
+});
+
+describe("the server's base URL", () => {
+  it("lists the environments in order: dev, staging, prod", () => {
+    expect(Object.values(Environment)).toEqual(["dev", "staging", "prod"]);
+  });
+
+  it.each([Environment.dev, Environment.staging])(
+    "for %s is the development origin followed by /api",
+    (env) => {
+      expect(AppEnvironment.baseUrlFor(env)).toBe(`${window.location.origin}/api`);
+    },
+  );
+
+  it("for prod is the production server's HTTPS origin, without a path", () => {
+    const baseUrl = AppEnvironment.baseUrlFor(Environment.prod);
+    const url = new URL(baseUrl);
+    expect(url.protocol).toBe("https:");
+    expect(baseUrl).toBe(url.origin);
+  });
+
+  it("follows the build's environment, which is dev outside a production build", () => {
+    expect(AppEnvironment.currentEnv).toBe(Environment.dev);
+    expect(AppEnvironment.baseUrl).toBe(AppEnvironment.baseUrlFor(Environment.dev));
   });
 });
