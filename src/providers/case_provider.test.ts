@@ -261,6 +261,24 @@ describe("recent cases paging", () => {
     expect(recentIds()).toEqual([7, 8, 9]);
   });
 
+  it("asks for no further page while the list is being loaded afresh", async () => {
+    const request = await loadFirstPage(page([1, 2], true));
+    const reload = deferred<CasePage>();
+    request.mockReturnValueOnce(reload.promise);
+    const reloaded = queryClient.refetchQueries({ queryKey: recentCasesProvider.queryKey });
+
+    await recentCasesNotifier.loadMore();
+    expect(request).toHaveBeenCalledTimes(2);
+
+    reload.resolve(page([5, 6], true));
+    await reloaded;
+    expect(recentIds()).toEqual([5, 6]);
+    request.mockResolvedValueOnce(page([7], false));
+    await recentCasesNotifier.loadMore();
+    expect(request).toHaveBeenLastCalledWith("2026-03-06T08:00:00", 6);
+    expect(recentIds()).toEqual([5, 6, 7]);
+  });
+
   it("lets a further page of the reloaded list run while a stale one is still out", async () => {
     const request = await loadFirstPage(page([1], true));
     const late = deferred<CasePage>();

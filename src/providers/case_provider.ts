@@ -113,6 +113,7 @@ export class RecentCasesNotifier {
   #loadedCases: FeaturedCase[] = [];
   // Counts the builds, so that a page asked for before the latest build can be told apart.
   #generation = 0;
+  #isBuilding = false;
 
   /** Whether another page may exist. */
   get hasMorePages(): boolean {
@@ -145,19 +146,26 @@ export class RecentCasesNotifier {
     this.#cursorCreatedAt = null;
     this.#cursorId = null;
     this.#loadedCases = [];
-    const page = await apiServiceProvider().getRecentCases();
-    // A build overtaken by a newer one gives a result that the holder drops.
-    if (generation !== this.#generation) return page.cases;
-    this.takePage(page);
-    return [...this.#loadedCases];
+    this.#isBuilding = true;
+    try {
+      const page = await apiServiceProvider().getRecentCases();
+      // A build overtaken by a newer one gives a result that the holder drops.
+      if (generation !== this.#generation) return page.cases;
+      this.takePage(page);
+      return [...this.#loadedCases];
+    } finally {
+      if (generation === this.#generation) this.#isBuilding = false;
+    }
   }
 
   /**
    * Fetches the page after the cursor; single-flight. A failure leaves the list and the cursor
-   * as they were and is passed on, so a later call asks for the same page again.
+   * as they were and is passed on, so a later call asks for the same page again. While the list
+   * is being loaded afresh there is no cursor yet: asking then would fetch the first page a
+   * second time and show its cases twice.
    */
   async loadMore(): Promise<void> {
-    if (!this.#hasMorePages || this.#isLoadingMore) return;
+    if (!this.#hasMorePages || this.#isLoadingMore || this.#isBuilding) return;
     const generation = this.#generation;
     this.#isLoadingMore = true;
     try {
