@@ -1,5 +1,4 @@
 import type { AppDateTime } from "@/models/app_date_time";
-import { CommentPage } from "@/models/comment";
 import {
   dateTime,
   enumField,
@@ -13,10 +12,9 @@ import {
   required,
   text,
   truth,
-  validated,
 } from "@/models/json_reader";
-import { PactDailyLogListResponse } from "@/models/pact_daily_log";
-import { Task } from "@/models/task";
+import type { PactDailyLogListResponse } from "@/models/pact_daily_log";
+import { readFullDetail, type Task } from "@/models/task";
 
 /** The status of a square case; an order of its own, unlike the pact's. */
 export enum CaseStatus {
@@ -138,11 +136,5 @@ export type CaseFullDetail = Readonly<{
 }>;
 
 export const CaseFullDetail = {
-  fromJson(json: unknown): CaseFullDetail {
-    const o = readObject(json);
-    const task = required(o, "task", objectOf(Task.fromJson));
-    const dailyLogs = required(o, "dailyLogs", objectOf(PactDailyLogListResponse.fromJson));
-    validated(o, "comments", objectOf(CommentPage.fromJson), "required");
-    return { task, dailyLogs };
-  },
+  fromJson: (json: unknown): CaseFullDetail => readFullDetail(json),
 } as const;

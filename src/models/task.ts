@@ -273,12 +273,18 @@ export type TaskFullDetail = Readonly<{
   dailyLogs: PactDailyLogListResponse;
 }>;
 
+/**
+ * Reads a pact with its first page of logs; the comments page must be well-formed although it is
+ * not kept. Shared by the owner's and the square's detail answers, which have the same form.
+ */
+export function readFullDetail(json: unknown): TaskFullDetail {
+  const o = readObject(json);
+  const task = required(o, "task", objectOf(Task.fromJson));
+  const dailyLogs = required(o, "dailyLogs", objectOf(PactDailyLogListResponse.fromJson));
+  validated(o, "comments", objectOf(CommentPage.fromJson), "required");
+  return { task, dailyLogs };
+}
+
 export const TaskFullDetail = {
-  fromJson(json: unknown): TaskFullDetail {
-    const o = readObject(json);
-    const task = required(o, "task", objectOf(Task.fromJson));
-    const dailyLogs = required(o, "dailyLogs", objectOf(PactDailyLogListResponse.fromJson));
-    validated(o, "comments", objectOf(CommentPage.fromJson), "required");
-    return { task, dailyLogs };
-  },
+  fromJson: readFullDetail,
 } as const;
