@@ -17,6 +17,7 @@ import { caseFullDetailProvider, publicCaseDetailProvider } from "@/providers/ca
 import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
 import { taskDetailProvider, taskFullDetailProvider } from "@/providers/task_provider";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
+import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -27,16 +28,6 @@ const user = User.fromJson(userJson);
 
 /** Lets queued event deliveries and settled requests run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const api = apiServiceProvider();
 const expiredMessage = "登录已过期，请重新登录";

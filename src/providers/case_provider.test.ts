@@ -13,6 +13,7 @@ import {
   recentCasesProvider,
 } from "@/providers/case_provider";
 import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { deferred } from "@/test/deferred";
 
 function featured(id: number, fields: Record<string, unknown> = {}): FeaturedCase {
   return FeaturedCase.fromJson({
@@ -40,16 +41,6 @@ function page(
     lastCreatedAt,
     lastId: ids.at(-1) ?? null,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const api = apiServiceProvider();

@@ -3,17 +3,10 @@ import { Contact } from "@/models/contact";
 import { apiServiceProvider } from "@/providers/auth_provider";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
 import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { deferred } from "@/test/deferred";
 
 function contact(id: number, name: string): Contact {
   return Contact.create({ id, name, remark: null, emails: [], phones: ["13800138000"] });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const api = apiServiceProvider();

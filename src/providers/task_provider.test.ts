@@ -11,6 +11,7 @@ import {
   taskListProvider,
   taskNotifierProvider,
 } from "@/providers/task_provider";
+import { deferred } from "@/test/deferred";
 
 function pact(id: number, fields: Record<string, unknown> = {}): Task {
   return Task.fromJson({
@@ -32,16 +33,6 @@ function fullDetail(id: number): TaskFullDetail {
     task: pact(id),
     dailyLogs: { logs: [], hasMore: false, lastCreatedAt: null, lastId: null },
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const api = apiServiceProvider();

@@ -1,14 +1,5 @@
 import { createOnboardingCompletedStore, OnboardingNotifier } from "@/router/onboarding_providers";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "@/test/deferred";
 
 describe("the stored onboarding flag", () => {
   it("is loading until the preference is read, then holds its value", async () => {

@@ -6,6 +6,7 @@ import { type AppleSignIn, setAppleSignInImplementation } from "@/platform/apple
 import { apiServiceProvider, resetAuthNotifierForTests } from "@/providers/auth_provider";
 import { LoginScreen } from "@/screens/login_screen";
 import { ApiException } from "@/services/api_exception";
+import { deferred } from "@/test/deferred";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -18,16 +19,6 @@ const authResponse: AuthResponse = AuthResponse.fromJson({
   expiresIn: 3600,
   user: { id: 7, nickname: "小林", emailVerified: false },
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderLogin() {
   const router = createMemoryRouter(
