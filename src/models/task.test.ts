@@ -132,9 +132,15 @@ describe("Task.fromJson", () => {
     ["id missing", { id: undefined }, "id"],
     ["id as text", { id: "1" }, "id"],
     ["id not whole", { id: 1.5 }, "id"],
-    ["content missing", { content: undefined }, "content"],
-    ["content null", { content: null }, "content"],
-    ["scheduledTime missing", { scheduledTime: undefined }, "scheduledTime"],
+    ["a pending pact's content missing", { status: "PENDING", content: undefined }, "content"],
+    ["a sent pact's content null", { status: "COMPLETED", content: null }, "content"],
+    [
+      "a pending pact's scheduledTime missing",
+      { status: "PENDING", scheduledTime: undefined },
+      "scheduledTime",
+    ],
+    ["a draft's content not a text", { content: 5 }, "content"],
+    ["a draft's scheduledTime no date", { status: "DRAFT", scheduledTime: "x" }, "scheduledTime"],
     ["scheduledTime no date", { scheduledTime: "明天" }, "scheduledTime"],
     ["cancelFee as text", { cancelFee: "100" }, "cancelFee"],
     ["likeCount with a fraction", { likeCount: 3.5 }, "likeCount"],
@@ -156,6 +162,33 @@ describe("Task.fromJson", () => {
     const json = JSON.parse(JSON.stringify({ ...base, ...patch }));
     expect(() => Task.fromJson(json)).toThrow(ModelReadError);
     expect(() => Task.fromJson(json)).toThrow(`${path}: `);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Task>]>([
+    ["content null", { status: "DRAFT", content: null }, { content: "" }],
+    ["scheduledTime null", { status: "DRAFT", scheduledTime: null }, { scheduledTime: null }],
+    [
+      "both absent",
+      { content: undefined, scheduledTime: undefined },
+      { content: "", scheduledTime: null },
+    ],
+    [
+      "an unknown status, so a draft",
+      { status: "NEW", content: null, scheduledTime: null },
+      { status: TaskStatus.DRAFT, content: "", scheduledTime: null },
+    ],
+  ])("reads a draft with %s as a draft without them", (_name, patch, expected) => {
+    const json = JSON.parse(JSON.stringify({ ...base, ...patch }));
+    expect(Task.fromJson(json)).toMatchObject(expected);
+  });
+
+  it("reads a draft without content or sending time as empty text and none, and writes it back", () => {
+    const json = { ...base, status: "DRAFT", content: null, scheduledTime: null };
+    const task = Task.fromJson(json);
+    expect(task).toMatchObject({ content: "", scheduledTime: null });
+    const written = Task.toJson(task);
+    expect(written).toMatchObject({ content: "", scheduledTime: null });
+    expect(Task.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(task);
   });
 
   it.each([[null], [[base]], ["{}"]])("fails on %j, which is no object", (json) => {
@@ -313,6 +346,15 @@ describe("TaskList", () => {
     ["with one unreadable pact", { tasks: [base, { ...base, content: 5 }] }],
   ])("fails %s", (_name, json) => {
     expect(() => TaskList.fromJson(json)).toThrow(ModelReadError);
+  });
+
+  it("reads a list holding a draft without content or sending time", () => {
+    const draft = { id: 2, cancelFee: 100, status: "DRAFT", content: null, scheduledTime: null };
+    const list = TaskList.fromJson({ tasks: [{ ...base, status: "PENDING" }, draft] });
+    expect(list.tasks.map((t) => [t.id, t.content, t.scheduledTime])).toEqual([
+      [1, "c", AppDateTime.parse(base.scheduledTime)],
+      [2, "", null],
+    ]);
   });
 
   it("is built from a list", () => {

@@ -122,9 +122,11 @@ export type Task = Readonly<{
   recipientName: string;
   targetName: string;
   senderName: string;
+  /** Empty for a draft saved without a letter. */
   content: string;
   contentPreview: string | null;
-  scheduledTime: AppDateTime;
+  /** None only for a draft saved without a sending time. */
+  scheduledTime: AppDateTime | null;
   /** In yuan. */
   cancelFee: number;
   boostCount: number | null;
@@ -163,18 +165,24 @@ function taskFromJson(json: unknown): Task {
   const recipients = optional(o, "recipients", listOf(objectOf(Recipient.fromJson))) ?? [];
   const givenName = optional(o, "recipientName", text) ?? "";
   const first = recipients[0];
+  const status = enumField(o, "status", TaskStatus, TaskStatus.DRAFT);
+  // The app saves drafts before the letter and the sending time are written, so a draft may
+  // come back without them; every other pact has both.
+  const isDraft = status === TaskStatus.DRAFT;
   return {
     id: required(o, "id", integer),
     recipients,
     recipientName: givenName === "" && first !== undefined ? first.name : givenName,
     targetName: optional(o, "targetName", text) ?? "",
     senderName: optional(o, "senderName", text) ?? "",
-    content: required(o, "content", text),
+    content: isDraft ? (optional(o, "content", text) ?? "") : required(o, "content", text),
     contentPreview: optional(o, "contentPreview", text),
-    scheduledTime: required(o, "scheduledTime", dateTime),
+    scheduledTime: isDraft
+      ? optional(o, "scheduledTime", dateTime)
+      : required(o, "scheduledTime", dateTime),
     cancelFee: required(o, "cancelFee", number),
     boostCount: optional(o, "boostCount", integer),
-    status: enumField(o, "status", TaskStatus, TaskStatus.DRAFT),
+    status,
     sentAt: optional(o, "sentAt", dateTime),
     cancelledAt: optional(o, "cancelledAt", dateTime),
     retryCount: optional(o, "retryCount", integer),
@@ -206,7 +214,7 @@ function taskToJson(task: Task): JsonObject {
     senderName: task.senderName,
     content: task.content,
     contentPreview: task.contentPreview,
-    scheduledTime: AppDateTime.toJson(task.scheduledTime),
+    scheduledTime: optionalTimeJson(task.scheduledTime),
     cancelFee: task.cancelFee,
     boostCount: task.boostCount,
     status: task.status,

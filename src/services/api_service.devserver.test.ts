@@ -168,7 +168,7 @@ describe("the development server answers the app's client", () => {
     await api.advanceTask(created.id, localText(earlier));
     const advanced = await api.getTask(created.id);
     expect(advanced.isPublic).toBe(true);
-    expect(AppDateTime.toDate(advanced.scheduledTime)).toEqual(earlier);
+    expect(advanced.scheduledTime && AppDateTime.toDate(advanced.scheduledTime)).toEqual(earlier);
     expect(advanced.timeAdjustRecords).toHaveLength(1);
 
     const detail = await api.getTaskFullDetail(created.id);
