@@ -43,22 +43,25 @@ describe("PullToRefresh", () => {
   it.each([
     ["a mouse drag", mouseDrag],
     ["a touch drag", touchDrag],
-  ])("refreshes after %s past the threshold and spins until the action settles", async (_, drag) => {
-    const answer = deferred<void>();
-    const onRefresh = vi.fn(() => answer.promise);
-    const { container, item } = renderPull(onRefresh);
+  ])(
+    "refreshes after %s past the threshold and spins until the action settles",
+    async (_, drag) => {
+      const answer = deferred<void>();
+      const onRefresh = vi.fn(() => answer.promise);
+      const { container, item } = renderPull(onRefresh);
 
-    drag(item, 100, 100 + FAR);
+      drag(item, 100, 100 + FAR);
 
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(container).toHaveAttribute("aria-busy", "true");
-    expect(screen.getByRole("progressbar", { name: "正在刷新" })).toBeInTheDocument();
-    expect(screen.getByRole("status")).toHaveTextContent("正在刷新");
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(container).toHaveAttribute("aria-busy", "true");
+      expect(screen.getByRole("progressbar", { name: "正在刷新" })).toBeInTheDocument();
+      expect(screen.getByRole("status")).toHaveTextContent("正在刷新");
 
-    await act(async () => answer.resolve());
-    expect(container).toHaveAttribute("aria-busy", "false");
-    expect(screen.queryByRole("progressbar", { name: "正在刷新" })).not.toBeInTheDocument();
-  });
+      await act(async () => answer.resolve());
+      expect(container).toHaveAttribute("aria-busy", "false");
+      expect(screen.queryByRole("progressbar", { name: "正在刷新" })).not.toBeInTheDocument();
+    },
+  );
 
   it("does not refresh on a drag shorter than the threshold", () => {
     const onRefresh = vi.fn(async () => {});
