@@ -1,0 +1,41 @@
+import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useGoBack } from "@/router/navigation";
+import { AppColors } from "@/theme/app_colors";
+import { r } from "@/theme/design_units";
+
+export type PageAppBarProps = Readonly<{
+  title: string;
+  /** The bar's colour; the page's own background when not given. */
+  background?: string;
+  /** Buttons at the bar's right end. */
+  actions?: ReactNode;
+}>;
+
+/** A routed page's bar without shadow: a back arrow that pops the route, and the centred title. */
+export function PageAppBar({ title, background = AppColors.white, actions }: PageAppBarProps) {
+  const goBack = useGoBack();
+  return (
+    <AppBar position="sticky" sx={{ bgcolor: background, top: 0 }}>
+      <Toolbar sx={{ pt: "env(safe-area-inset-top)" }}>
+        <IconButton
+          edge="start"
+          aria-label="返回"
+          onClick={goBack}
+          sx={{ color: AppColors.darkText }}
+        >
+          <ArrowBackIosNewRounded sx={{ fontSize: r(20) }} />
+        </IconButton>
+        <Typography component="h1">{title}</Typography>
+        {actions === undefined ? null : (
+          <Box sx={{ ml: "auto", display: "flex", alignItems: "center" }}>{actions}</Box>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
