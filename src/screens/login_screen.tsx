@@ -33,19 +33,9 @@ import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
+import { useMountedRef } from "@/utils/use_mounted_ref";
 
 const APPLE_FAILED = "Apple 登录失败，请重试";
-
-function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * The resend lock: a chain of one-second one-shot delays rather than a periodic timer, ended

@@ -1,7 +1,189 @@
-import { PlaceholderScreen } from "@/screens/placeholder_screen";
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
+import PeopleRounded from "@mui/icons-material/PeopleRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { Fragment, type ReactNode } from "react";
+import type { BoostListResponse } from "@/models/boost";
+import { apiServiceProvider } from "@/providers/api_service_provider";
+import { BoostPage, Centred, CentredSpinner, whiteCardSx } from "@/screens/boost/boost_page";
+import { formatBoostTime } from "@/screens/boost/boost_rules";
+import { useLoadOnce } from "@/screens/boost/use_load_once";
+import { AppColors } from "@/theme/app_colors";
+import { h, r, sp, w } from "@/theme/design_units";
+import { formatDiscount, formatYuan } from "@/utils/money_format";
+
+const BLUE = "#5B8DEF";
 
 export type BoostDetailScreenProps = Readonly<{ taskId: number }>;
 
-export function BoostDetailScreen(_props: BoostDetailScreenProps) {
-  return <PlaceholderScreen name="BoostDetailScreen" />;
+function StatItem(props: { color: string; icon: ReactNode; label: string; value: string }) {
+  const { color, icon, label, value } = props;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: h(6),
+        py: h(14),
+        borderRadius: r(12),
+        bgcolor: `${color}14`,
+        "& svg": { color, fontSize: r(24) },
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: sp(22), fontWeight: 700 }}>{value}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: AppColors.greyText }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function SummaryCard({ data }: { data: BoostListResponse }) {
+  const { boostCount, maxBoosts, discountPercent, originalAmount, currentAmount } = data.summary;
+  return (
+    <Box sx={whiteCardSx}>
+      <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 600 }}>
+        助力概况
+      </Typography>
+      <Box sx={{ mt: h(14), display: "flex", gap: w(12) }}>
+        <StatItem
+          color={BLUE}
+          icon={<PeopleRounded />}
+          label="助力人数"
+          value={`${boostCount} / ${maxBoosts}`}
+        />
+        <StatItem
+          color={AppColors.mint}
+          icon={<LocalOfferRounded />}
+          label="折扣比例"
+          value={formatDiscount(discountPercent)}
+        />
+      </Box>
+      <Box
+        sx={{
+          mt: h(14),
+          px: w(14),
+          py: h(12),
+          borderRadius: r(12),
+          bgcolor: AppColors.cream,
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+        }}
+      >
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: sp(12), color: AppColors.greyText }}>原始金额</Typography>
+          <Typography
+            data-testid="original-amount"
+            sx={{
+              mt: h(4),
+              fontSize: sp(16),
+              color: AppColors.lightGrey,
+              textDecoration: "line-through",
+            }}
+          >
+            {formatYuan(originalAmount)}
+          </Typography>
+        </Box>
+        <ArrowForwardRounded sx={{ color: AppColors.accent, fontSize: r(22) }} />
+        <Box sx={{ flex: 1, textAlign: "right" }}>
+          <Typography sx={{ fontSize: sp(12), color: AppColors.greyText }}>当前金额</Typography>
+          <Typography
+            data-testid="current-amount"
+            sx={{ mt: h(4), fontSize: sp(18), fontWeight: 700, color: AppColors.accent }}
+          >
+            {formatYuan(currentAmount)}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function BoostListCard({ data }: { data: BoostListResponse }) {
+  return (
+    <Box sx={whiteCardSx}>
+      <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 600 }}>
+        助力记录
+      </Typography>
+      {data.boosts.length === 0 ? (
+        <Typography
+          sx={{ py: h(24), textAlign: "center", fontSize: sp(14), color: AppColors.lightGrey }}
+        >
+          暂无助力记录
+        </Typography>
+      ) : (
+        <Box component="ul" sx={{ m: 0, mt: h(8), p: 0 }}>
+          {data.boosts.map((boost, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order never changes here
+            <Fragment key={index}>
+              {index > 0 ? <Divider component="li" /> : null}
+              <Box
+                component="li"
+                sx={{
+                  listStyle: "none",
+                  display: "flex",
+                  alignItems: "center",
+                  gap: w(12),
+                  py: h(12),
+                }}
+              >
+                <Box
+                  sx={{
+                    width: r(36),
+                    height: r(36),
+                    borderRadius: "50%",
+                    bgcolor: `${AppColors.accent}1F`,
+                    color: AppColors.accent,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  <PersonRounded sx={{ fontSize: r(20) }} />
+                </Box>
+                <Box>
+                  <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>
+                    {boost.helperPhone}
+                  </Typography>
+                  <Typography sx={{ mt: h(2), fontSize: sp(12), color: AppColors.greyText }}>
+                    {formatBoostTime(boost.createdAt)}
+                  </Typography>
+                </Box>
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** One of the user's pacts: its boost summary and every boost, loaded once per opening. */
+export function BoostDetailScreen({ taskId }: BoostDetailScreenProps) {
+  const { isLoading, data } = useLoadOnce(
+    () => apiServiceProvider().getBoostList(taskId),
+    "加载助力详情失败",
+  );
+  let body: ReactNode;
+  if (isLoading) body = <CentredSpinner />;
+  else if (data === null) {
+    body = (
+      <Centred>
+        <Typography sx={{ color: AppColors.greyText }}>加载失败</Typography>
+      </Centred>
+    );
+  } else {
+    body = (
+      <Box sx={{ px: w(16), py: h(16), display: "flex", flexDirection: "column", gap: h(16) }}>
+        <SummaryCard data={data} />
+        <BoostListCard data={data} />
+      </Box>
+    );
+  }
+  return <BoostPage title="助力详情">{body}</BoostPage>;
 }

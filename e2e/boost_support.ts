@@ -1,0 +1,90 @@
+import type { Browser, Page } from "playwright-core";
+import { baseUrl, finishTour, goto, openPhonePage, type PhonePage, signIn } from "./harness";
+
+/** A user signed in through the sign-in screen and the tour, on a phone page of its own. */
+export type SignedInUser = PhonePage & { phone: string; token: string };
+
+/** The access token the app keeps in the browser's storage, for setting up data through the API. */
+async function accessToken(page: Page): Promise<string> {
+  const token = await page.evaluate(
+    () => Object.entries(localStorage).find(([key]) => key.endsWith("access_token"))?.[1] ?? null,
+  );
+  if (token === null) throw new Error("No access token in the page's storage");
+  return token;
+}
+
+export async function signedInUser(browser: Browser, phone: string): Promise<SignedInUser> {
+  const phonePage = await openPhonePage(browser);
+  await goto(phonePage.page, "/login");
+  await signIn(phonePage.page, phone);
+  await finishTour(phonePage.page);
+  return { ...phonePage, phone, token: await accessToken(phonePage.page) };
+}
+
+type Json = Record<string, unknown>;
+
+/** A request to the development server as the given user. */
+export async function api(token: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(new URL(`/api${path}`, baseUrl()), {
+    method,
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  const json = (text ? JSON.parse(text) : null) as Json;
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return json;
+}
+
+function localText(date: Date): string {
+  const pad = (n: number, size = 2) => String(n).padStart(size, "0");
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`
+  );
+}
+
+/** A pending pact of the user's, sent in `days` days, and its invite code. */
+export async function pendingPact(
+  token: string,
+  { cancelFee = 100, boostCount = 5, days = 30, content = "每天早起跑步三公里，坚持一整年。" } = {},
+): Promise<{ id: number; inviteCode: string; scheduledTime: string }> {
+  const scheduledTime = localText(new Date(Date.now() + days * 86_400_000));
+  const task = await api(token, "POST", "/tasks", {
+    recipients: [{ name: "小明", phones: ["13800139000"], emails: [] }],
+    targetName: "小明",
+    senderName: "阿林",
+    content,
+    scheduledTime,
+    cancelFee,
+    boostCount,
+    isPublic: false,
+  });
+  const id = task.id as number;
+  const { inviteCode } = await api(token, "POST", `/boosts/${id}/invite-code`);
+  return { id, inviteCode: inviteCode as string, scheduledTime };
+}
+
+/** Waits for a toast with exactly this text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator("[data-sonner-toast]", { hasText: text }).first().waitFor();
+}
+
+/**
+ * Opens a path inside the running app as its own navigation would: a new history entry with
+ * the router's state (the extra object under "usr"), announced as a history move. A page load
+ * would start the app afresh, and its start-up always begins at the sign-in route.
+ */
+export async function openInApp(page: Page, path: string, extra: unknown = null): Promise<void> {
+  await page.evaluate(
+    ({ path, extra }) => {
+      const current = window.history.state as { idx?: number } | null;
+      const idx = (current?.idx ?? 0) + 1;
+      const key = Math.random().toString(36).slice(2, 10);
+      window.history.pushState({ usr: extra, key, idx }, "", path);
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    },
+    { path, extra },
+  );
+  await page.waitForURL((url) => url.pathname === path);
+}
