@@ -17,7 +17,7 @@ import {
   type RecipientRec,
   type TaskRec,
 } from "../store";
-import { DAY_MS, formatLocalDate, parseDateTime } from "../time";
+import { DAY_MS, formatLocalDate, HOUR_MS, parseDateTime } from "../time";
 import { EMPTY_COMMENT_PAGE, logJson, logPageJson, taskJson } from "../views";
 
 const ID = "{[0-9]+}";
@@ -28,6 +28,98 @@ const MAX_RECIPIENTS = 10;
 const MAX_AHEAD_MS = 3653 * DAY_MS;
 
 const taskNotFound = () => notFound("信约不存在", "TASK_NOT_FOUND");
+
+const STATUSES: readonly TaskRec["status"][] = [
+  "DRAFT",
+  "PENDING",
+  "SENDING",
+  "COMPLETED",
+  "CANCELLED",
+  "FAILED",
+];
+
+function seedNumber(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw invalidParameter();
+  return value;
+}
+
+/**
+ * Test control: gives the account of a phone (made when missing) the pacts described, newest
+ * last, each with "logs" daily logs an hour apart. Answers the new pacts' ids in order.
+ */
+function registerTaskSeeding(app: DevApp, deps: RouteDeps): void {
+  const { store, now } = deps;
+  app.post("/__dev/seed-tasks", async (c) => {
+    const body = await readJsonObject(c);
+    const phone = typeof body.phone === "string" ? body.phone.trim() : "";
+    if (!/^1[3-9]\d{9}$/.test(phone) || !Array.isArray(body.tasks)) throw invalidParameter();
+    const at = now();
+    let user = store.userByPhone(phone);
+    if (!user) {
+      user = {
+        id: store.nextId("user"),
+        phone,
+        email: null,
+        nickname: `用户${phone.slice(-4)}`,
+        realName: null,
+        avatarUrl: null,
+        gender: null,
+        birthDate: null,
+        emailVerified: false,
+        phoneVerified: true,
+        createdAt: at,
+      };
+      store.users.set(user.id, user);
+    }
+    const ids: number[] = [];
+    for (const [index, entry] of (body.tasks as unknown[]).entries()) {
+      if (typeof entry !== "object" || entry === null) throw invalidParameter();
+      const fields = entry as JsonObject;
+      const status = (fields.status ?? "PENDING") as TaskRec["status"];
+      if (!STATUSES.includes(status)) throw invalidParameter();
+      const createdAt = new Date(at.getTime() - (1000 - index) * 60_000);
+      const task: TaskRec = {
+        id: store.nextId("task"),
+        ownerId: user.id,
+        recipients: [{ name: "妈妈", phones: ["13911112222"], emails: ["mom@example.com"] }],
+        targetName: "妈妈",
+        senderName: "小林",
+        content: typeof fields.content === "string" ? fields.content : `第${index + 1}个信约`,
+        scheduledTime: new Date(at.getTime() + seedNumber(fields.inDays, 10) * DAY_MS),
+        cancelFee: seedNumber(fields.cancelFee, 100),
+        boostCount: 10,
+        status,
+        sentAt: status === "COMPLETED" ? at : null,
+        cancelledAt: status === "CANCELLED" ? at : null,
+        retryCount: status === "FAILED" ? 3 : 0,
+        lastError: typeof fields.lastError === "string" ? fields.lastError : null,
+        isPublic: fields.isPublic === true,
+        createdAt,
+        originalScheduledTime: null,
+        category: "OTHER",
+        baseLikes: seedNumber(fields.likes, 0),
+        baseFavorites: seedNumber(fields.favorites, 0),
+      };
+      store.tasks.set(task.id, task);
+      const logs = seedNumber(fields.logs, 0);
+      for (let i = 0; i < logs; i++) {
+        const logAt = new Date(at.getTime() - (logs - i) * HOUR_MS);
+        const id = store.nextId("log");
+        store.logs.set(id, {
+          id,
+          taskId: task.id,
+          content: `第${i + 1}条记录`,
+          logDate: formatLocalDate(logAt),
+          createdAt: logAt,
+          updatedAt: null,
+        });
+      }
+      ids.push(task.id);
+    }
+    return c.json({ ids });
+  });
+}
 
 /** The owner's pact, whatever its status. */
 export function ownedTask(store: DevStore, c: DevContext, name = "id"): TaskRec {
@@ -177,6 +269,7 @@ function applyInput(task: TaskRec, input: TaskInput): void {
 
 export function registerTaskRoutes(app: DevApp, deps: RouteDeps): void {
   const { store, now, requireAuth } = deps;
+  registerTaskSeeding(app, deps);
   const answer = (c: DevContext, task: TaskRec) =>
     c.json(taskJson(store, task, c.get("user").id, now()));
 

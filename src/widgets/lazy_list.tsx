@@ -1,0 +1,71 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+export type LazyListProps = Readonly<{
+  count: number;
+  /** The element that scrolls the list; the list may stand below other content in it. */
+  scrollElement: HTMLElement | null;
+  /** A first guess of one entry's height in pixels, spacing included; entries are measured. */
+  estimateSize: number;
+  itemKey: (index: number) => Key;
+  renderItem: (index: number) => ReactNode;
+  overscan?: number;
+}>;
+
+/**
+ * A vertical list that builds only the entries near the viewport of its scroll element, so a
+ * long list costs no more to show or scroll than a short one.
+ */
+export function LazyList({
+  count,
+  scrollElement,
+  estimateSize,
+  itemKey,
+  renderItem,
+  overscan = 3,
+}: LazyListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // Where the list starts inside the scrolled content; content above it may change height.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const margin =
+      list.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
+    setScrollMargin((previous) => (previous === margin ? previous : margin));
+  });
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    getItemKey: itemKey,
+    overscan,
+    scrollMargin,
+  });
+  const items = virtualizer.getVirtualItems();
+  const offset = (items[0]?.start ?? scrollMargin) - scrollMargin;
+
+  return (
+    <div ref={listRef} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          width: "100%",
+          transform: `translateY(${offset}px)`,
+        }}
+      >
+        {items.map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+            {renderItem(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
