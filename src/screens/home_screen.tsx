@@ -416,7 +416,13 @@ export function HomeScreen() {
       <PullToRefresh
         onRefresh={refresh}
         scrollRef={setScrollElement}
-        sx={{ px: w(16), pt: h(16), pb: BOTTOM_ROOM, overscrollBehaviorY: "contain" }}
+        sx={{
+          px: w(16),
+          pt: h(16),
+          pb: BOTTOM_ROOM,
+          overscrollBehaviorY: "contain",
+          userSelect: "none",
+        }}
       >
         {guideExpanded ? <FeatureGuideCard onClose={() => saveGuideState(false)} /> : null}
         <Entrance delayMs={500} durationMs={400} slide={false}>

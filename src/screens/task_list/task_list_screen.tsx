@@ -249,7 +249,7 @@ export function TaskListScreen() {
     body = <ErrorState onRetry={() => void refresh()} />;
   } else if (query.data === undefined) {
     body = (
-      <PullToRefresh onRefresh={refresh} scrollRef={setScrollElement}>
+      <PullToRefresh onRefresh={refresh} scrollRef={setScrollElement} sx={{ userSelect: "none" }}>
         <LoadingState />
       </PullToRefresh>
     );
@@ -257,7 +257,7 @@ export function TaskListScreen() {
     body = <EmptyState filter={selectedFilter} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={refresh} scrollRef={setScrollElement}>
+      <PullToRefresh onRefresh={refresh} scrollRef={setScrollElement} sx={{ userSelect: "none" }}>
         <TaskListBody taskList={query.data} filter={selectedFilter} scrollElement={scrollElement} />
       </PullToRefresh>
     );
