@@ -1,0 +1,163 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  devControl,
+  expectNoConsoleErrors,
+  finishTour,
+  goto,
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  screenshot,
+  signIn,
+  uniquePhone,
+} from "./harness";
+
+let browser: Browser;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const { context } of opened) await context.close();
+  await browser?.close();
+});
+
+/** A new account with an empty contact book, signed in, on the contact list. */
+async function signedInOnContacts(): Promise<PhonePage> {
+  const phone = await openPhonePage(browser);
+  opened.push(phone);
+  const { page } = phone;
+  await goto(page, "/login");
+  await signIn(page, uniquePhone());
+  await finishTour(page);
+  await openInApp(page, "/contacts");
+  return phone;
+}
+
+/** Pushes a path inside the running app, as a link of the app does (a reload starts at sign-in). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(
+      { ...window.history.state, idx: (window.history.state?.idx ?? 0) + 1 },
+      "",
+      target,
+    );
+    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+function visible(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).first().waitFor();
+}
+
+/** Waits for a toast with exactly this text. */
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator("[data-sonner-toast]").filter({ hasText: text }).first().waitFor();
+}
+
+/** Closes the toasts on show, then saves a screenshot of the screen under them. */
+async function shot(page: Page, name: string): Promise<void> {
+  const closeButtons = page.locator("[data-sonner-toast] [data-close-button]");
+  while ((await closeButtons.count()) > 0) {
+    await closeButtons
+      .first()
+      .dispatchEvent("click")
+      .catch(() => {});
+    await page.waitForTimeout(50);
+  }
+  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
+  await screenshot(page, name);
+}
+
+/** Drags the list down from its top with the mouse, as a person pulls it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.getByTestId("pull-to-refresh").boundingBox();
+  if (!box) throw new Error("no pull-to-refresh container");
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
+  await page.mouse.up();
+}
+
+describe("contact book", () => {
+  it("adds, shows, edits and deletes a contact", async () => {
+    const { page, errors } = await signedInOnContacts();
+    await visible(page, "我的联系人");
+    await visible(page, "还没有联系人");
+    await visible(page, "添加联系人方便后续快速选择");
+    await shot(page, "contacts-empty");
+
+    await page.getByRole("button", { name: "添加第一个联系人" }).click();
+    await page.waitForURL("**/contacts/edit");
+    await visible(page, "新建联系人");
+    await shot(page, "contact-new");
+
+    await page.getByLabel("姓名").fill(" 张三 ");
+    await page.getByLabel("备注").fill("大学同学");
+    await page.getByLabel("邮箱 1").fill("zs@example.com");
+    await page.getByLabel("手机号 1").fill(" +86 138-1234-5678 ");
+    await page.getByRole("button", { name: "创建联系人" }).click();
+    await toast(page, "创建成功");
+    await page.waitForURL((url) => url.pathname === "/contacts");
+    await visible(page, "张三");
+    await visible(page, "大学同学");
+    await visible(page, "zs@example.com");
+    await visible(page, "+86 138-1234-5678");
+    await shot(page, "contacts-list");
+
+    await page.getByRole("button", { name: "张三" }).click();
+    await page.waitForURL("**/contacts/detail/*");
+    await visible(page, "联系人详情");
+    await visible(page, "+86 138-1234-5678");
+    await shot(page, "contact-detail");
+
+    await page.getByRole("button", { name: "更多操作" }).click();
+    await screenshot(page, "contact-detail-menu");
+    await page.getByRole("button", { name: "编辑联系人" }).click();
+    await page.waitForURL("**/contacts/edit/*");
+    await visible(page, "编辑联系人");
+    await expect.poll(() => page.getByLabel("姓名").inputValue()).toBe("张三");
+    await page.getByLabel("邮箱 1").fill("");
+    await page.getByLabel("姓名").fill("张三丰");
+    await shot(page, "contact-edit");
+    await page.getByRole("button", { name: "保存修改" }).click();
+    await toast(page, "修改成功");
+    await page.waitForURL("**/contacts/detail/*");
+    await visible(page, "张三丰");
+    await visible(page, "未添加邮箱");
+
+    await page.getByRole("button", { name: "更多操作" }).click();
+    await page.getByRole("button", { name: "删除联系人" }).click();
+    await visible(page, '确定要删除联系人 "张三丰" 吗？删除后无法恢复。');
+    await screenshot(page, "contact-delete-confirm");
+    await page.getByRole("button", { name: "删除", exact: true }).click();
+    await toast(page, "删除成功");
+    await page.waitForURL((url) => url.pathname === "/contacts");
+    await visible(page, "还没有联系人");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("reloads the list on a pull", async () => {
+    const { page, errors } = await signedInOnContacts();
+    await page.getByRole("button", { name: "添加联系人" }).click();
+    await page.getByLabel("姓名").fill("李四");
+    await page.getByLabel("手机号 1").fill("13912345678");
+    await page.getByRole("button", { name: "创建联系人" }).click();
+    await page.waitForURL((url) => url.pathname === "/contacts");
+    await visible(page, "李四");
+
+    await devControl("fail-next", { path: "/contacts", method: "GET", delayMs: 1500 });
+    await pullDown(page);
+    await page.getByRole("progressbar", { name: "正在刷新" }).waitFor();
+    await expect.poll(() => page.getByText("李四").count()).toBe(0);
+    await screenshot(page, "contacts-refreshing");
+    await visible(page, "李四");
+    expectNoConsoleErrors(errors);
+  });
+});

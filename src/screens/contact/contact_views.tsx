@@ -1,0 +1,99 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import type { Contact } from "@/models/contact";
+import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
+import { queryClient } from "@/providers/query_client";
+import { AppColors } from "@/theme/app_colors";
+import { h, sp, w } from "@/theme/design_units";
+import { ErrorHandler } from "@/utils/error_handler";
+import { PageAppBar } from "@/widgets/page_app_bar";
+
+/** The book as a loaded list, or none while it loads, reloads or holds a failure. */
+export function loadedContactBook(): readonly Contact[] | null {
+  const state = queryClient.getQueryState(contactListProvider.queryKey);
+  if (state?.status !== "success" || state.fetchStatus === "fetching") return null;
+  return state.data ?? null;
+}
+
+/** The name's first character upper-cased, or "?" for an empty name. */
+export function contactInitial(name: string): string {
+  return name === "" ? "?" : name.charAt(0).toUpperCase();
+}
+
+/** A routed contact page: the bar above a body that fills the rest of the screen. */
+export function ContactPage({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
+      <PageAppBar title={title} background={AppColors.cream} actions={actions} />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A page body that scrolls on its own, clear of the phone's bottom edge. */
+export const scrollBodySx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  px: w(20),
+  pb: `calc(${h(32)} + env(safe-area-inset-bottom))`,
+} as const;
+
+export function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        px: w(24),
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function ContactBookSpinner() {
+  return (
+    <Centred>
+      <CircularProgress aria-label="加载中" />
+    </Centred>
+  );
+}
+
+/** The book could not be loaded: the failure's text and a way to load it again. */
+export function ContactBookError({ error }: { error: unknown }) {
+  return (
+    <Centred>
+      <Typography sx={{ fontSize: sp(14), color: AppColors.greyText, wordBreak: "break-word" }}>
+        {`加载失败: ${ErrorHandler.extractMessage(error)}`}
+      </Typography>
+      <Button
+        variant="text"
+        onClick={() => void contactListNotifier.refresh()}
+        sx={{ mt: h(12), color: AppColors.accent }}
+      >
+        重新加载
+      </Button>
+    </Centred>
+  );
+}
