@@ -1,0 +1,169 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  devControl,
+  expectNoConsoleErrors,
+  finishTour,
+  goto,
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  screenshot,
+  signIn,
+  uniquePhone,
+} from "./harness";
+
+let browser: Browser;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const { context } of opened) await context.close();
+  await browser?.close();
+});
+
+/** A new user, signed in and on the profile tab. */
+async function onProfileTab(): Promise<PhonePage & { phone: string }> {
+  const phonePage = await openPhonePage(browser);
+  opened.push(phonePage);
+  const { page } = phonePage;
+  const phone = uniquePhone();
+  await goto(page, "/login");
+  await signIn(page, phone);
+  await finishTour(page);
+  // The sign-in's toast would lie over the screenshots' headers.
+  for (const close of await page.locator("[data-sonner-toast] [data-close-button]").all()) {
+    await close.click().catch(() => {});
+  }
+  await page.getByText("我的", { exact: true }).click();
+  await page.getByText("退出登录").waitFor();
+  return { ...phonePage, phone };
+}
+
+async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator("[data-sonner-toast]").getByText(text, { exact: true }).first().waitFor();
+}
+
+async function feedbackBodies(page: Page, send: () => Promise<void>): Promise<unknown[]> {
+  const bodies: unknown[] = [];
+  const listener = (request: { url(): string; postDataJSON(): unknown }) => {
+    if (new URL(request.url()).pathname === "/api/feedback") bodies.push(request.postDataJSON());
+  };
+  page.on("request", listener);
+  await send();
+  page.off("request", listener);
+  return bodies;
+}
+
+/** Back on the shell; the profile tab shows again. */
+async function backOnProfileTab(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === "/");
+  const logout = page.getByText("退出登录");
+  if (!(await logout.isVisible())) await page.getByText("我的", { exact: true }).click();
+  await logout.waitFor();
+}
+
+const feedbackRow = (page: Page) => page.getByRole("button", { name: /^意见反馈/ });
+
+describe("the profile tab", () => {
+  it("shows the account with the letter avatar and the masked phone", async () => {
+    const { page, phone, errors } = await onProfileTab();
+    await page.getByText(`用户${phone.slice(-4)}`).waitFor();
+    await page.getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`).waitFor();
+    expect(await page.getByTestId("letter-avatar").first().textContent()).toBe("用");
+    await screenshot(page, "profile-tab");
+
+    await page.getByText("产品介绍").click();
+    await page.getByRole("dialog").getByText("信约会准时发送吗？").waitFor();
+    await screenshot(page, "profile-help-dialog");
+    await page.getByRole("button", { name: "知道了" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await page.getByText("分享好友").click();
+    const shares = await page.evaluate(() => window.__recordedShares ?? []);
+    expect(shares).toHaveLength(1);
+    expect(shares[0]?.subject).toBe("推荐你使用 守诺签 - 信约管理应用");
+    expect(shares[0]?.text.split("\n")).toHaveLength(13);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("sends feedback of each kind", async () => {
+    const { page, errors } = await onProfileTab();
+    const dialog = page.getByRole("dialog");
+
+    const first = await feedbackBodies(page, async () => {
+      await feedbackRow(page).click();
+      await dialog.getByRole("textbox", { name: "反馈内容" }).fill("  希望支持深色模式 \n");
+      await screenshot(page, "profile-feedback-dialog");
+      await dialog.getByRole("button", { name: "提交" }).click();
+      await toastShows(page, "感谢您的反馈！");
+    });
+    expect(first).toEqual([{ type: "功能建议", content: "希望支持深色模式", contact: null }]);
+
+    const second = await feedbackBodies(page, async () => {
+      await feedbackRow(page).click();
+      await dialog.getByRole("tab", { name: "问题反馈" }).click();
+      await dialog.getByPlaceholder("请详细描述您遇到的问题...").fill("打开就闪退");
+      await dialog.getByRole("button", { name: "提交" }).click();
+      await toastShows(page, "感谢您的反馈！");
+    });
+    expect(second).toEqual([{ type: "问题反馈", content: "打开就闪退", contact: null }]);
+
+    await devControl("fail-next", { path: "/feedback", status: 500, body: {} });
+    await feedbackRow(page).click();
+    await dialog.getByRole("textbox", { name: "反馈内容" }).fill("再试一次");
+    await dialog.getByRole("button", { name: "提交" }).click();
+    await toastShows(page, "提交反馈失败");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("opens both legal screens and comes back to the tab", async () => {
+    const { page, errors } = await onProfileTab();
+    await page.getByText("用户协议").click();
+    await page.waitForURL("**/user-agreement");
+    await page.getByRole("heading", { level: 1, name: "用户协议" }).waitFor();
+    await screenshot(page, "user-agreement");
+    const closing = page.getByText("守诺签——每一次承诺，都是一次自我的跨越。");
+    await closing.scrollIntoViewIfNeeded();
+    expect(await closing.isVisible()).toBe(true);
+    await screenshot(page, "user-agreement-end");
+    await page.getByRole("button", { name: "返回" }).click();
+    await backOnProfileTab(page);
+
+    await page.getByText("隐私策略").click();
+    await page.waitForURL("**/privacy-policy");
+    await page.getByRole("heading", { level: 1, name: "隐私政策" }).waitFor();
+    await screenshot(page, "privacy-policy");
+    const contact = page.getByText("电子邮箱", { exact: true });
+    await contact.scrollIntoViewIfNeeded();
+    await screenshot(page, "privacy-policy-contact");
+    await page.goBack();
+    await backOnProfileTab(page);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("signs out after the confirmation and lands on /login", async () => {
+    const { page, errors } = await onProfileTab();
+    await page.getByRole("button", { name: "退出登录" }).click();
+    await page.getByText("确定要退出登录吗？").waitFor();
+    await screenshot(page, "profile-logout-dialog");
+    await page.getByRole("button", { name: "取消" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    await devControl("fail-next", { path: "/auth/logout", status: 500 });
+    await page.getByRole("button", { name: "退出登录" }).click();
+    await page.getByRole("button", { name: "确认退出" }).click();
+    await page.waitForURL("**/login");
+    const tokenKeys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => /token/i.test(key)),
+    );
+    expect(tokenKeys).toEqual([]);
+    await goto(page, "/contacts");
+    await page.waitForURL("**/login");
+    expectNoConsoleErrors(errors);
+  });
+});
