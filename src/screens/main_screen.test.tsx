@@ -2,6 +2,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { Task, TaskList, TaskStatus } from "@/models/task";
+import { authStateProvider } from "@/providers/auth_provider";
 import { createAppQueryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
 import {
@@ -68,6 +69,8 @@ const WIDTH = 375;
 function renderShell({ initialIndex = 0, tasks }: { initialIndex?: number; tasks?: TaskList }) {
   const client = createAppQueryClient();
   if (tasks) client.setQueryData(taskListProvider.queryKey, tasks);
+  // The profile tab shows the account without asking the server.
+  client.setQueryData(authStateProvider.queryKey, null);
   const router = createMemoryRouter(
     [
       { path: "/", element: <MainScreen initialIndex={initialIndex} /> },
@@ -100,7 +103,7 @@ describe("MainScreen", () => {
     expect(tab("我的")).toHaveAttribute("aria-selected", "true");
     expect(tab("首页")).toHaveAttribute("aria-selected", "false");
     expect(createButton()).toBeNull();
-    expect(screen.getByText("ProfileScreen")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "退出登录" })).toBeInTheDocument();
     expect(screen.queryByText("HomeScreen")).toBeNull();
   });
 
@@ -127,7 +130,7 @@ describe("MainScreen", () => {
 
     act(() => vi.advanceTimersByTime(200));
     expect(pager.scrollLeft).toBe(2 * WIDTH);
-    expect(screen.getByText("ProfileScreen")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "退出登录" })).toBeInTheDocument();
     expect(tab("我的")).toHaveAttribute("aria-selected", "true");
   });
 
