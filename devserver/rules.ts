@@ -31,18 +31,26 @@ export function cancelAmount(store: DevStore, task: TaskRec): number {
   return roundCents(task.cancelFee * (1 - discountPercent(store, task) / 100));
 }
 
-/** A tenth of the cancel fee, at least 1 yuan, lowered by the boosts' discount. */
+/** A tenth of the cancel fee, at least 1 yuan, before any boost. */
+export function postponeFee(task: TaskRec): number {
+  return Math.max(1, task.cancelFee * 0.1);
+}
+
+/** The postponement fee lowered by the boosts' discount. */
 export function postponeAmount(store: DevStore, task: TaskRec): number {
-  const fee = Math.max(1, task.cancelFee * 0.1);
-  return fee * (1 - discountPercent(store, task) / 100);
+  return postponeFee(task) * (1 - discountPercent(store, task) / 100);
 }
 
 /**
  * The app locks the discount when its flow starts, so it may offer a little more than the
- * current price after further boosts; anything below the current price is refused.
+ * current price after further boosts; anything below the current price, or above the price
+ * without boosts, is refused.
  */
-export function coversAmount(offered: number, due: number): boolean {
-  return offered + AMOUNT_TOLERANCE >= roundCents(due);
+export function fitsPrice(offered: number, due: number, undiscounted: number): boolean {
+  return (
+    offered + AMOUNT_TOLERANCE >= roundCents(due) &&
+    offered - AMOUNT_TOLERANCE <= roundCents(undiscounted)
+  );
 }
 
 const CATEGORY_WORDS: ReadonlyArray<[CaseCategory, RegExp]> = [

@@ -1,5 +1,15 @@
 import type { Browser, Page } from "playwright-core";
-import { baseUrl, finishTour, goto, openPhonePage, type PhonePage, signIn } from "./harness";
+import { afterAll, beforeAll } from "vitest";
+import {
+  baseUrl,
+  finishTour,
+  goto,
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  signIn,
+  uniquePhone,
+} from "./harness";
 
 /** A user signed in through the sign-in screen and the tour, on a phone page of its own. */
 export type SignedInUser = PhonePage & { phone: string; token: string };
@@ -13,12 +23,35 @@ async function accessToken(page: Page): Promise<string> {
   return token;
 }
 
-export async function signedInUser(browser: Browser, phone: string): Promise<SignedInUser> {
+async function signedInUser(browser: Browser, phone: string): Promise<SignedInUser> {
   const phonePage = await openPhonePage(browser);
   await goto(phonePage.page, "/login");
   await signIn(phonePage.page, phone);
   await finishTour(phonePage.page);
+  await dismissToasts(phonePage.page);
   return { ...phonePage, phone, token: await accessToken(phonePage.page) };
+}
+
+/**
+ * One browser for the calling test file; each call of the returned function signs a new user in
+ * on a browser context of its own.
+ */
+export function signedInUsers(): () => Promise<SignedInUser> {
+  let browser: Browser | undefined;
+  const users: SignedInUser[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const { context } of users) await context.close();
+    await browser?.close();
+  });
+  return async () => {
+    if (browser === undefined) throw new Error("The browser has not started");
+    const user = await signedInUser(browser, uniquePhone());
+    users.push(user);
+    return user;
+  };
 }
 
 type Json = Record<string, unknown>;
@@ -36,11 +69,12 @@ export async function api(token: string, method: string, path: string, body?: un
   return json;
 }
 
-function localText(date: Date): string {
+/** Local wall time with seconds and milliseconds, the form the app writes picked times in. */
+export function localText(date: Date): string {
   const pad = (n: number, size = 2) => String(n).padStart(size, "0");
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.000`
   );
 }
 
@@ -87,4 +121,13 @@ export async function openInApp(page: Page, path: string, extra: unknown = null)
     { path, extra },
   );
   await page.waitForURL((url) => url.pathname === path);
+}
+
+/** Closes every toast on show, so that a screenshot shows the screen's own top. */
+export async function dismissToasts(page: Page): Promise<void> {
+  const toasts = page.locator("[data-sonner-toast]");
+  for (const close of await page.getByRole("button", { name: "Close toast" }).all()) {
+    await close.click({ force: true }).catch(() => {});
+  }
+  await toasts.first().waitFor({ state: "detached" });
 }

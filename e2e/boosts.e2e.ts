@@ -1,32 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  api,
-  openInApp,
-  pendingPact,
-  type SignedInUser,
-  signedInUser,
-  toast,
-} from "./boost_support";
-import { expectNoConsoleErrors, launchBrowser, screenshot, uniquePhone } from "./harness";
+import { describe, expect, it } from "vitest";
+import { api, openInApp, pendingPact, signedInUsers, toast } from "./boost_support";
+import { expectNoConsoleErrors, screenshot } from "./harness";
 
-let browser: Browser;
-const users: SignedInUser[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of users) await context.close();
-  await browser?.close();
-});
-
-async function user(): Promise<SignedInUser> {
-  const signedIn = await signedInUser(browser, uniquePhone());
-  users.push(signedIn);
-  return signedIn;
-}
+const user = signedInUsers();
 
 describe("boosting a friend's pact", () => {
   it("a friend enters the invite code; the owner follows the request and its detail", async () => {

@@ -11,10 +11,11 @@ import {
 import { ApiError, badRequest, invalidParameter, notFound } from "../errors";
 import {
   cancelAmount,
-  coversAmount,
+  fitsPrice,
   isActive,
   POSTPONE_MAX_MS,
   postponeAmount,
+  postponeFee,
   roundCents,
 } from "../rules";
 import type { DevStore, OrderRec, PaymentKind } from "../store";
@@ -131,9 +132,11 @@ export function registerPaymentRoutes(app: DevApp, deps: RouteDeps): void {
 
     let newScheduledTime: Date | null = null;
     let due: number;
+    let undiscounted: number;
     if (paymentType === "cancel") {
       if (!isActive(task)) throw badRequest("当前状态的信约不能撤销", "TASK_NOT_CANCELLABLE");
       due = cancelAmount(store, task);
+      undiscounted = task.cancelFee;
     } else {
       if (task.status !== "PENDING" || !task.scheduledTime) {
         throw badRequest("只有待寄出的信约可以推迟", "TASK_NOT_PENDING");
@@ -148,9 +151,11 @@ export function registerPaymentRoutes(app: DevApp, deps: RouteDeps): void {
         throw badRequest("推迟时间不能超过最大范围", "INVALID_SCHEDULED_TIME");
       }
       due = postponeAmount(store, task);
+      undiscounted = postponeFee(task);
     }
-    // The price is the server's: an amount below it would buy the change for less.
-    if (!coversAmount(amount, due)) {
+    // The price is the server's: an amount below it would buy the change for less, and one
+    // above the price without boosts is no price the app ever showed.
+    if (!fitsPrice(amount, due, undiscounted)) {
       throw badRequest("支付金额与当前费用不符，请返回刷新后重试", "AMOUNT_MISMATCH");
     }
 

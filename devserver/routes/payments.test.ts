@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { createDevApp } from "../app";
+
+const CODE = "246810";
+
+async function ownerWithBoostedPact() {
+  const server = createDevApp({
+    fixedCode: CODE,
+    log: () => {},
+    now: () => new Date("2026-03-05T08:00:00+08:00"),
+  });
+  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await server.app.request(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, json: text ? JSON.parse(text) : null };
+  };
+  const signIn = async (phone: string) => {
+    await call("POST", "/auth/send-code", undefined, { target: phone, type: "phone_login" });
+    return (await call("POST", "/auth/login-by-code", undefined, { phone, code: CODE })).json
+      .accessToken as string;
+  };
+  const owner = await signIn("13911110001");
+  const pact = await call("POST", "/tasks", owner, {
+    recipients: [{ name: "小明", phones: ["13800139000"], emails: [] }],
+    targetName: "小明",
+    senderName: "阿林",
+    content: "每天早起跑步三公里。",
+    scheduledTime: "2026-06-01T09:30:00.000",
+    cancelFee: 200,
+    boostCount: 5,
+    isPublic: false,
+  });
+  const id = pact.json.id as number;
+  const code = (await call("POST", `/boosts/${id}/invite-code`, owner)).json.inviteCode;
+  await call("POST", "/boosts/apply", await signIn("13911110002"), { inviteCode: code });
+  const order = (fields: Record<string, unknown>) =>
+    call("POST", "/payment/orders", owner, { taskId: id, paymentMethod: "alipay", ...fields });
+  return { order };
+}
+
+describe("an order's amount against the server's own price", () => {
+  // One boost of five takes 18 % off: a cancellation costs 164 of 200, a postponement 16.40 of 20.
+  const later = "2026-07-01T09:30:00.000";
+  it.each([
+    ["a cancellation at the price", { paymentType: "cancel", amount: 164 }, 200],
+    ["a cancellation at the price before the boost", { paymentType: "cancel", amount: 200 }, 200],
+    ["a cancellation below the price", { paymentType: "cancel", amount: 163.9 }, 400],
+    ["a cancellation above the fee", { paymentType: "cancel", amount: 200.01 }, 400],
+    [
+      "a postponement at the price",
+      { paymentType: "postpone", amount: 16.4, newScheduledTime: later },
+      200,
+    ],
+    [
+      "a postponement not rounded to cents",
+      { paymentType: "postpone", amount: 16.399, newScheduledTime: later },
+      200,
+    ],
+    [
+      "a postponement above its fee",
+      { paymentType: "postpone", amount: 21, newScheduledTime: later },
+      400,
+    ],
+  ])("%s answers %i", async (_case, fields, status) => {
+    const { order } = await ownerWithBoostedPact();
+    const answer = await order(fields);
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.json.code).toBe("AMOUNT_MISMATCH");
+  });
+});

@@ -1,0 +1,74 @@
+import { registerPlugin, WebPlugin } from "@capacitor/core";
+
+/**
+ * The payment SDK's answer: the app reads "resultStatus", "memo" and "result"; other keys are
+ * the SDK's own.
+ */
+export type PaymentSdkResult = Readonly<Record<string, unknown>>;
+
+/** Pays one order string made by the server, always in the production environment. */
+export interface PaymentSdk {
+  pay(orderString: string): Promise<PaymentSdkResult>;
+}
+
+/** The one status that means the order is paid; any other text, or none, means it is not. */
+export const PAID_STATUS = "9000";
+
+export const PaymentStatus = {
+  paid: PAID_STATUS,
+  processing: "8000",
+  failed: "4000",
+  cancelled: "6001",
+  networkError: "6002",
+} as const;
+
+export function isPaid(result: PaymentSdkResult): boolean {
+  return result.resultStatus === PAID_STATUS;
+}
+
+/** The shape the native side is called with; the phone builds register a plugin of this name. */
+interface NativePaymentPlugin {
+  pay(options: { orderString: string; sandbox: boolean }): Promise<PaymentSdkResult>;
+}
+
+const UNAVAILABLE_MEMO = "当前环境不支持支付宝支付，请在手机 App 中完成支付";
+
+/**
+ * A browser has no SDK: a development build lets the tester pick the outcome, a production
+ * build reports the payment as unavailable.
+ */
+export async function browserPayment(
+  orderString: string,
+  developmentBuild: boolean,
+): Promise<PaymentSdkResult> {
+  if (!developmentBuild) {
+    return { resultStatus: PaymentStatus.failed, memo: UNAVAILABLE_MEMO, result: null };
+  }
+  const { payWithTester } = await import("@/platform/payment_sdk_stand_in");
+  return payWithTester(orderString);
+}
+
+class PaymentSdkWeb extends WebPlugin implements NativePaymentPlugin {
+  pay({ orderString }: { orderString: string }): Promise<PaymentSdkResult> {
+    return browserPayment(orderString, import.meta.env.MODE !== "production");
+  }
+}
+
+const nativePaymentPlugin = registerPlugin<NativePaymentPlugin>("AlipaySdk", {
+  web: () => new PaymentSdkWeb(),
+});
+
+const pluginPaymentSdk: PaymentSdk = {
+  pay: (orderString) => nativePaymentPlugin.pay({ orderString, sandbox: false }),
+};
+
+let current: PaymentSdk = pluginPaymentSdk;
+
+/** The SDK in use: the native plugin on a phone, the browser's behaviour elsewhere. */
+export const paymentSdk: PaymentSdk = {
+  pay: (orderString) => current.pay(orderString),
+};
+
+export function setPaymentSdkImplementation(implementation: PaymentSdk): void {
+  current = implementation;
+}
