@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { createDevApp } from "./app";
-import { MAIN_PHONE, SEED_INVITE_CODES } from "./seed";
+import { FULL_PHONE, MAIN_PHONE, SEED_INVITE_CODES } from "./seed";
 
 type Json = Record<string, unknown>;
 // biome-ignore lint/suspicious/noExplicitAny: answers are walked freely and checked by the assertions.
@@ -285,7 +285,7 @@ describe("pacts", () => {
   });
 
   it("keeps an empty draft, updates it and deletes it", async () => {
-    const { call, signIn } = setup();
+    const { call, signIn, now } = setup();
     const token = (await signIn()).accessToken as string;
     const draft = await call("POST", "/tasks/draft", {
       token,
@@ -300,14 +300,26 @@ describe("pacts", () => {
         isPublic: false,
       },
     });
-    expect(draft.json).toMatchObject({ status: "DRAFT", content: "", recipients: [] });
-    expect(typeof draft.json.scheduledTime).toBe("string");
+    // Read back as saved: no letter, no sending time, no target name made up.
+    expect(draft.json).toMatchObject({
+      status: "DRAFT",
+      content: null,
+      scheduledTime: null,
+      targetName: "",
+      recipients: [],
+    });
+    const listed = await call("GET", "/tasks", { token });
+    expect(listed.json.tasks).toContainEqual(
+      expect.objectContaining({ id: draft.json.id, content: null, scheduledTime: null }),
+    );
 
+    const time = inDays(now(), 3);
     const updated = await call("PUT", `/tasks/draft/${draft.json.id}`, {
       token,
-      body: { ...newPact(draft.json.scheduledTime), content: "草稿内容" },
+      body: { ...newPact(time), content: "草稿内容" },
     });
     expect(updated.json).toMatchObject({ id: draft.json.id, content: "草稿内容" });
+    expect(typeof updated.json.scheduledTime).toBe("string");
 
     expect((await call("DELETE", `/tasks/draft/${draft.json.id}`, { token })).status).toBe(200);
     const detail = await call("GET", `/tasks/${draft.json.id}`, { token });
@@ -323,6 +335,34 @@ describe("pacts", () => {
     }
     const refused = await call("POST", "/tasks", { token, body: newPact(inDays(now(), 30)) });
     expect(refused.json.code).toBe("ACTIVE_LIMIT_EXCEEDED");
+  });
+
+  it("seeds a user at the limit, who is refused with the server's message", async () => {
+    const { call, signIn, now } = setup();
+    const token = (await signIn(FULL_PHONE)).accessToken as string;
+    const tasks = (await call("GET", "/tasks", { token })).json.tasks as Json[];
+    const active = tasks.filter((t) => t.status === "PENDING" || t.status === "SENDING");
+    expect(active).toHaveLength(10);
+    expect(tasks.some((t) => t.status === "DRAFT")).toBe(true);
+    const refused = await call("POST", "/tasks", { token, body: newPact(inDays(now(), 30)) });
+    expect(refused.status).toBe(400);
+    expect(refused.json.message).toBe(
+      "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建",
+    );
+  });
+
+  it("takes a draft's UTC sending time back unchanged", async () => {
+    const { call, signIn, now } = setup();
+    const token = (await signIn()).accessToken as string;
+    const time = inDays(now(), 3).replace(/\.\d+Z$/, ".000Z");
+    const draft = await call("POST", "/tasks/draft", { token, body: newPact(time) });
+    expect(draft.json.scheduledTime).toBe(time);
+    const created = await call("POST", "/tasks", {
+      token,
+      body: newPact(draft.json.scheduledTime),
+    });
+    expect(created.json).toMatchObject({ status: "PENDING", scheduledTime: time });
+    expect((await call("DELETE", `/tasks/draft/${draft.json.id}`, { token })).status).toBe(200);
   });
 
   it("moves a pending pact earlier and records the move", async () => {

@@ -6,6 +6,8 @@ import type { DevStore, RecipientRec, TaskRec, TaskStatus, UserRec } from "./sto
 import { DAY_MS, formatLocalDate, HOUR_MS, MINUTE_MS } from "./time";
 
 export const MAIN_PHONE = "13800138000";
+/** A user who holds the most active pacts allowed, to try the creation limit by hand. */
+export const FULL_PHONE = "13600000010";
 
 /** Invite codes that journeys can rely on: the main user's own pact, and two friends' pacts. */
 export const SEED_INVITE_CODES = {
@@ -386,4 +388,38 @@ export function seedStore(store: DevStore, now: Date): void {
     if (i % 3 === 0) mark(store.favorites, task.id, me.id, ago((i + 2) * HOUR_MS));
     mark(store.encouragements, task.id, friend((i + 1) % friends.length).id, ago(i * HOUR_MS));
   }
+
+  // Last, so that the ids above stay as they were.
+  const full = addUser(store, {
+    phone: FULL_PHONE,
+    email: null,
+    nickname: "满额的小陈",
+    realName: "陈满",
+    avatarUrl: null,
+    gender: "male",
+    birthDate: null,
+    emailVerified: false,
+    phoneVerified: true,
+    createdAt: ago(100 * DAY_MS),
+  });
+  for (let i = 0; i < 10; i++) {
+    addTask(store, {
+      ownerId: full.id,
+      content: `第${i + 1}个进行中的信约：每天坚持运动半小时，不找借口。`,
+      status: i === 9 ? "SENDING" : "PENDING",
+      createdAt: ago((20 - i) * DAY_MS),
+      scheduledTime: i === 9 ? ago(HOUR_MS) : ahead((10 + i) * DAY_MS),
+      recipients: [{ name: "自己", phones: [FULL_PHONE], emails: [] }],
+      senderName: "陈满",
+    });
+  }
+  addTask(store, {
+    ownerId: full.id,
+    content: "等有空了再写完的信约。",
+    status: "DRAFT",
+    createdAt: ago(DAY_MS),
+    scheduledTime: null,
+    recipients: [{ name: "自己", phones: [FULL_PHONE], emails: [] }],
+    senderName: "陈满",
+  });
 }

@@ -74,6 +74,7 @@ export function taskJson(store: DevStore, task: TaskRec, viewerId: number, now: 
   const owner = store.users.get(task.ownerId);
   const isOwner = task.ownerId === viewerId;
   const scheduled = effectiveScheduledTime(task);
+  const isDraft = task.status === "DRAFT";
   const records = store
     .adjustmentsOf(task.id)
     .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id);
@@ -83,9 +84,10 @@ export function taskJson(store: DevStore, task: TaskRec, viewerId: number, now: 
     recipientName: isOwner ? (task.recipients[0]?.name ?? "") : "",
     targetName: isOwner ? task.targetName : "",
     senderName: isOwner ? task.senderName : "",
-    content: task.content,
-    contentPreview: preview(task.content),
-    scheduledTime: formatUtc(scheduled),
+    // A draft comes back as it was saved: without a letter or a sending time if it had none.
+    content: isDraft && task.content === "" ? null : task.content,
+    contentPreview: isDraft && task.content === "" ? null : preview(task.content),
+    scheduledTime: isDraft && task.scheduledTime === null ? null : formatUtc(scheduled),
     cancelFee: task.cancelFee,
     boostCount: task.boostCount,
     status: task.status,

@@ -206,7 +206,9 @@ function readTaskInput(body: JsonObject, complete: boolean, now: Date): TaskInpu
   const recipients = readRecipients(body.recipients, complete);
   const content = optionalTrimmed(body, "content");
   const senderName = optionalTrimmed(body, "senderName");
-  const targetName = optionalTrimmed(body, "targetName") || (recipients[0]?.name ?? "");
+  // A draft keeps what was sent; a pact to send is addressed to its first recipient at least.
+  const givenTarget = optionalTrimmed(body, "targetName");
+  const targetName = complete ? givenTarget || (recipients[0]?.name ?? "") : givenTarget;
 
   let scheduledTime: Date | null = null;
   const timeText = body.scheduledTime;

@@ -50,8 +50,8 @@ describe("TaskContentPreviewDialog", () => {
 
   it("shows the content exactly as given, as text", async () => {
     await open("  a\n\n<b>b</b>", null);
-    expect(screen.getByTestId("preview-content").textContent).toBe("  a\n\n<b>b</b>");
-    expect(screen.getByTestId("preview-content").querySelector("b")).toBeNull();
+    expect(screen.getByTestId("letter-content").textContent).toBe("  a\n\n<b>b</b>");
+    expect(screen.getByTestId("letter-content").querySelector("b")).toBeNull();
   });
 
   it("closes on 我知道了 and completes", async () => {

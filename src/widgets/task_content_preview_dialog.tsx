@@ -19,6 +19,51 @@ type TaskContentPreviewDialogProps = Readonly<{
   onExited?: () => void;
 }>;
 
+/** The letter's text with its line breaks, and under it the sender and the date, if given. */
+export function LetterBox({
+  content,
+  signature,
+}: {
+  content: string;
+  signature: Readonly<{ sender: string; date: string }> | null;
+}) {
+  return (
+    <Box
+      sx={{
+        p: `${h(14)} ${w(14)}`,
+        bgcolor: "rgba(252, 250, 248, 0.7)",
+        border: "1px solid rgba(240, 236, 240, 0.5)",
+        borderRadius: r(12),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Typography
+        data-testid="letter-content"
+        sx={{
+          fontSize: sp(15),
+          lineHeight: 1.6,
+          color: AppColors.darkText,
+          whiteSpace: "pre-wrap",
+          wordBreak: "break-word",
+        }}
+      >
+        {content}
+      </Typography>
+      {signature === null ? null : (
+        <Box sx={{ mt: h(14), alignSelf: "flex-end", textAlign: "right" }}>
+          <Typography sx={{ fontSize: sp(14), fontWeight: 500, color: AppColors.greyText }}>
+            {signature.sender}
+          </Typography>
+          <Typography sx={{ mt: h(4), fontSize: sp(12), color: AppColors.lightGrey }}>
+            {signature.date}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 function writtenOnText(createdAt: AppDateTime | null | undefined): string {
   const date = createdAt ? AppDateTime.toWallClockDate(createdAt) : new Date();
   return `书写于${format(date, "yyyy年MM月dd日")}`;
@@ -83,38 +128,11 @@ function TaskContentPreviewDialogView({
             bgcolor: "rgba(255, 142, 128, 0.3)",
           }}
         />
-        <Box
-          sx={{
-            mt: h(16),
-            width: "100%",
-            p: `${h(16)} ${w(16)}`,
-            bgcolor: "rgba(252, 250, 248, 0.7)",
-            border: "1px solid rgba(240, 236, 240, 0.5)",
-            borderRadius: r(12),
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <Typography
-            data-testid="preview-content"
-            sx={{
-              fontSize: sp(15),
-              lineHeight: 1.6,
-              color: AppColors.darkText,
-              whiteSpace: "pre-wrap",
-              wordBreak: "break-word",
-            }}
-          >
-            {content}
-          </Typography>
-          <Box sx={{ mt: h(16), alignSelf: "flex-end", textAlign: "right" }}>
-            <Typography sx={{ fontSize: sp(14), fontWeight: 500, color: AppColors.greyText }}>
-              {`-- 来自 ${sender}`}
-            </Typography>
-            <Typography sx={{ mt: h(4), fontSize: sp(12), color: AppColors.lightGrey }}>
-              {writtenOnText(createdAt)}
-            </Typography>
-          </Box>
+        <Box sx={{ mt: h(16), width: "100%" }}>
+          <LetterBox
+            content={content}
+            signature={{ sender: `-- 来自 ${sender}`, date: writtenOnText(createdAt) }}
+          />
         </Box>
         <Button variant="text" onClick={onClose} sx={{ mt: h(8), alignSelf: "flex-end" }}>
           我知道了
