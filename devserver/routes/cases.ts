@@ -1,7 +1,10 @@
-import { type DevApp, type DevContext, ok, type RouteDeps } from "../context";
+import { type DevApp, type DevContext, ok, type RouteDeps, readJsonObject } from "../context";
 import { badRequest } from "../errors";
+import { categoryOf } from "../rules";
 import type { TaskRec } from "../store";
+import { DAY_MS, HOUR_MS } from "../time";
 import { caseJson, EMPTY_COMMENT_PAGE, logPageJson, pageOf, taskJson } from "../views";
+import { DEV_PREFIX } from "./dev";
 import { visibleTask } from "./tasks";
 
 const ID = "{[0-9]+}";
@@ -136,6 +139,49 @@ export function registerCaseRoutes(app: DevApp, deps: RouteDeps): void {
     marked.sort((a, b) => b[1].getTime() - a[1].getTime() || b[0].id - a[0].id);
     return c.json(marked.map(([task]) => taskJson(store, task, viewer, now())));
   };
+
+  // Test control: more public pacts, older than every other, so that journeys can page the
+  // recent list further; without likes they stay out of the ranking's first places.
+  app.post(`${DEV_PREFIX}square-cases`, async (c) => {
+    const { count } = await readJsonObject(c);
+    if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > 1000) {
+      throw badRequest("count 必须是 1 到 1000 的整数", "INVALID_DEV_RULE");
+    }
+    const existing = squareTasks();
+    const oldest = existing.reduce<TaskRec | null>(
+      (found, t) => (found === null || newestFirst(found, t) < 0 ? t : found),
+      null,
+    );
+    if (!oldest) throw badRequest("没有公开信约", "INVALID_DEV_RULE");
+    const owner = store.users.get(oldest.ownerId);
+    for (let i = 1; i <= count; i++) {
+      const content = `第${i}条补充的公开信约：每天进步一点点。`;
+      const id = store.nextId("task");
+      store.tasks.set(id, {
+        id,
+        ownerId: oldest.ownerId,
+        recipients: [{ name: "好友", phones: [], emails: ["friend@example.com"] }],
+        targetName: "好友",
+        senderName: owner?.nickname ?? "",
+        content,
+        scheduledTime: new Date(now().getTime() + 90 * DAY_MS),
+        cancelFee: 100,
+        boostCount: 10,
+        status: "PENDING",
+        sentAt: null,
+        cancelledAt: null,
+        retryCount: 0,
+        lastError: null,
+        isPublic: true,
+        createdAt: new Date(oldest.createdAt.getTime() - i * HOUR_MS),
+        originalScheduledTime: null,
+        category: categoryOf(content),
+        baseLikes: 0,
+        baseFavorites: 0,
+      });
+    }
+    return ok(c);
+  });
 
   app.get("/me/encourages", requireAuth, interactions(store.encouragements));
   app.get("/me/favorites", requireAuth, interactions(store.favorites));

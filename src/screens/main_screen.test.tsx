@@ -17,6 +17,7 @@ import { ToastHelper } from "@/utils/toast_helper";
 vi.mock("@/utils/toast_helper", () => ({ ToastHelper: { warning: vi.fn() } }));
 // The shell is tested with stand-ins for its tabs, which load data of their own.
 vi.mock("@/screens/home_screen", () => ({ HomeScreen: () => <h1>HomeScreen</h1> }));
+vi.mock("@/screens/world/world_screen", () => ({ WorldScreen: () => <p>WorldScreen</p> }));
 
 function task(id: number, status: TaskStatus): Task {
   return Task.fromJson({

@@ -1,5 +1,517 @@
-import { PlaceholderScreen } from "@/screens/placeholder_screen";
+import EmojiEvents from "@mui/icons-material/EmojiEvents";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineRounded";
+import Public from "@mui/icons-material/Public";
+import Schedule from "@mui/icons-material/Schedule";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { FeaturedCase } from "@/models/featured_case";
+import { appLifecycle } from "@/platform/app_lifecycle";
+import {
+  rankingCasesProvider,
+  recentCasesNotifier,
+  recentCasesProvider,
+} from "@/providers/case_provider";
+import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
+import { CaseCard } from "@/screens/world/case_card";
+import { useEdgeSwipeHandOver } from "@/screens/world/edge_swipe";
+import { AppColors } from "@/theme/app_colors";
+import { r, sp, w } from "@/theme/design_units";
+import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
+import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
+const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
+const TAB_ANIMATION_MS = 300;
+const REFRESH_PAUSE_MS = 200;
+/** Room under the last card for the shell's bottom bar. */
+const LIST_BOTTOM_SPACE = "calc(80px + env(safe-area-inset-bottom))";
+const ROW_GAP = 12;
+const ESTIMATED_CARD_HEIGHT = 190;
+
+const TABS = [
+  { label: "近期", icon: Schedule },
+  { label: "排行榜", icon: EmojiEvents },
+] as const;
+
+function easeInOutCubic(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type OpenCase = (caseId: number) => void;
+
+/** Both lists load again: the recent one from its first page. */
+function useReloadBoth(): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: recentCasesProvider.queryKey, exact: true });
+    void queryClient.invalidateQueries({ queryKey: rankingCasesProvider.queryKey, exact: true });
+  }, [queryClient]);
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(12),
+        pb: "80px",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function LoadingView() {
+  return (
+    <Centered>
+      <CircularProgress sx={{ color: AppColors.accent }} />
+    </Centered>
+  );
+}
+
+function ErrorView() {
+  const reloadBoth = useReloadBoth();
+  return (
+    <Centered>
+      <ErrorOutline sx={{ fontSize: w(56), color: AppColors.lightGrey }} />
+      <Box sx={{ fontSize: sp(14), color: AppColors.greyText }}>加载失败，请重试</Box>
+      <Button variant="contained" onClick={reloadBoth}>
+        刷新
+      </Button>
+    </Centered>
+  );
+}
+
+function EmptyView({ icon: Icon }: { icon: typeof Public }) {
+  return (
+    <Box
+      sx={{
+        minHeight: "calc(100% + 1px)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(12),
+        pb: "80px",
+      }}
+    >
+      <Icon sx={{ fontSize: w(72), color: AppColors.lightGrey, opacity: 0.4 }} />
+      <Box sx={{ fontSize: sp(14), color: AppColors.lightGrey }}>还没有公开信约</Box>
+    </Box>
+  );
+}
+
+function RefreshableList({
+  children,
+  scrollRef,
+  onScroll,
+}: {
+  children: ReactNode;
+  scrollRef?: (element: HTMLDivElement | null) => void;
+  onScroll?: () => void;
+}) {
+  const reloadBoth = useReloadBoth();
+  const onRefresh = useCallback(async () => {
+    reloadBoth();
+    await sleep(REFRESH_PAUSE_MS);
+  }, [reloadBoth]);
+  const elementRef = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      elementRef.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
+  useEffect(() => {
+    const element = elementRef.current;
+    if (!element || !onScroll) return;
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, [onScroll]);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={attach} sx={{ height: "100%" }}>
+      {children}
+    </PullToRefresh>
+  );
+}
+
+/** The recent list: only the cards near the viewport are in the page. */
+function RecentListData({ cases, onOpen }: { cases: readonly FeaturedCase[]; onOpen: OpenCase }) {
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // Read at build time only: the two flags do not rebuild the list.
+  const showSpinnerRow = recentCasesNotifier.hasMorePages && recentCasesNotifier.isLoadingMore;
+  const count = cases.length + (showSpinnerRow ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: 3,
+    gap: ROW_GAP,
+    paddingStart: 12,
+    paddingEnd: 96,
+    getItemKey: (index) => cases[index]?.id ?? "spinner",
+  });
+
+  const onScroll = useCallback(() => {
+    const element = scrollElement;
+    if (!element) return;
+    const maxScrollExtent = element.scrollHeight - element.clientHeight;
+    if (maxScrollExtent > 0 && element.scrollTop >= 0.9 * maxScrollExtent) {
+      // Single-flight inside the notifier; a failed page is asked for again on a later scroll.
+      recentCasesNotifier.loadMore().catch(() => {});
+    }
+  }, [scrollElement]);
+
+  return (
+    <RefreshableList scrollRef={setScrollElement} onScroll={onScroll}>
+      <Box
+        data-testid="recent-list"
+        sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const featuredCase = cases[item.index];
+          return (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                px: w(16),
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {featuredCase === undefined ? (
+                <Box sx={{ display: "flex", justifyContent: "center", py: w(8) }}>
+                  <CircularProgress size={20} sx={{ color: AppColors.accent }} />
+                </Box>
+              ) : (
+                <CaseCard featuredCase={featuredCase} showRank={false} onOpen={onOpen} />
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </RefreshableList>
+  );
+}
+
+function RecentList({ onOpen }: { onOpen: OpenCase }) {
+  const { data, status } = useQuery(recentCasesProvider);
+  if (status === "error") return <ErrorView />;
+  if (data === undefined) return <LoadingView />;
+  if (data.length === 0) {
+    return (
+      <RefreshableList>
+        <EmptyView icon={Public} />
+      </RefreshableList>
+    );
+  }
+  return <RecentListData cases={data} onOpen={onOpen} />;
+}
+
+function RankingList({ onOpen }: { onOpen: OpenCase }) {
+  const { data, status } = useQuery(rankingCasesProvider);
+  if (status === "error") return <ErrorView />;
+  if (data === undefined) return <LoadingView />;
+  return (
+    <RefreshableList>
+      {data.length === 0 ? (
+        <EmptyView icon={EmojiEvents} />
+      ) : (
+        <Box
+          data-testid="ranking-list"
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            gap: `${ROW_GAP}px`,
+            px: w(16),
+            pt: "12px",
+            pb: LIST_BOTTOM_SPACE,
+            minHeight: "calc(100% + 1px)",
+          }}
+        >
+          {data.map((featuredCase, index) => (
+            <CaseCard
+              key={featuredCase.id}
+              featuredCase={featuredCase}
+              showRank
+              rank={index + 1}
+              onOpen={onOpen}
+            />
+          ))}
+        </Box>
+      )}
+    </RefreshableList>
+  );
+}
+
+function Header({
+  currentTabIndex,
+  onTabTapped,
+}: {
+  currentTabIndex: number;
+  onTabTapped: (index: number) => void;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        bgcolor: AppColors.white,
+        borderBottomLeftRadius: r(24),
+        borderBottomRightRadius: r(24),
+        boxShadow: `0 4px 16px ${AppColors.cardShadow}`,
+        pt: `calc(env(safe-area-inset-top) + ${w(12)})`,
+        px: w(20),
+        pb: w(14),
+        position: "relative",
+        zIndex: 1,
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: w(12) }}>
+        <Box
+          sx={{
+            width: w(40),
+            height: w(40),
+            borderRadius: r(12),
+            background: ACCENT_GRADIENT,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Public sx={{ fontSize: w(22), color: AppColors.white }} />
+        </Box>
+        <Box>
+          <Box
+            component="h1"
+            sx={{ m: 0, fontSize: sp(20), fontWeight: 700, color: AppColors.darkText }}
+          >
+            世界广场
+          </Box>
+          <Box sx={{ fontSize: sp(12), color: AppColors.lightGrey, mt: w(2) }}>
+            阅览众人期许，为勇敢者点赞！
+          </Box>
+        </Box>
+      </Box>
+      <Box
+        role="tablist"
+        sx={{
+          mt: w(14),
+          display: "flex",
+          gap: w(6),
+          p: w(4),
+          borderRadius: r(14),
+          bgcolor: AppColors.cream,
+        }}
+      >
+        {TABS.map((tab, index) => {
+          const selected = index === currentTabIndex;
+          const Icon = tab.icon;
+          const color = selected ? AppColors.white : AppColors.greyText;
+          return (
+            <Box
+              key={tab.label}
+              component="button"
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onTabTapped(index)}
+              sx={{
+                flex: 1,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: w(6),
+                py: w(9),
+                border: 0,
+                borderRadius: r(10),
+                cursor: "pointer",
+                font: "inherit",
+                color,
+                fontSize: sp(14),
+                fontWeight: selected ? 600 : 500,
+                backgroundColor: selected ? AppColors.accent : "transparent",
+                backgroundImage: selected ? ACCENT_GRADIENT : "none",
+                transition: "background-color 200ms ease, color 200ms ease",
+                WebkitTapHighlightColor: "transparent",
+              }}
+            >
+              <Icon sx={{ fontSize: sp(18), color }} />
+              {tab.label}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** The square: recent and ranking lists of public pacts side by side in a pager. */
 export function WorldScreen() {
-  return <PlaceholderScreen name="WorldScreen" showBack={false} />;
+  const [currentTabIndex, setCurrentTabIndex] = useState(0);
+  const currentTabRef = useRef(0);
+  // The ranking page is built, and its list loaded, when it first comes into view.
+  const [rankingBuilt, setRankingBuilt] = useState(false);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const animationRef = useRef<number | null>(null);
+  const reloadBoth = useReloadBoth();
+  const { show, sheet } = useCaseDetailBottomSheet();
+
+  const goToCaseDetail = useCallback(
+    (caseId: number) => {
+      void show(caseId);
+    },
+    [show],
+  );
+
+  const setTab = useCallback((index: number) => {
+    currentTabRef.current = index;
+    setCurrentTabIndex(index);
+    if (index === 1) setRankingBuilt(true);
+  }, []);
+
+  const stopAnimation = useCallback(() => {
+    if (animationRef.current === null) return;
+    cancelAnimationFrame(animationRef.current);
+    animationRef.current = null;
+    if (pagerRef.current) pagerRef.current.style.scrollSnapType = "";
+  }, []);
+
+  const onTabTapped = useCallback(
+    (index: number) => {
+      if (index === currentTabRef.current) return;
+      const pager = pagerRef.current;
+      setTab(index);
+      if (!pager) return;
+      stopAnimation();
+      const from = pager.scrollLeft;
+      // Snapping would pull every intermediate position back to a page.
+      pager.style.scrollSnapType = "none";
+      let start: number | null = null;
+      const step = (now: number) => {
+        start ??= now;
+        const t = Math.min(1, (now - start) / TAB_ANIMATION_MS);
+        pager.scrollLeft = from + (index * pager.clientWidth - from) * easeInOutCubic(t);
+        if (t < 1) {
+          animationRef.current = requestAnimationFrame(step);
+        } else {
+          animationRef.current = null;
+          pager.style.scrollSnapType = "";
+        }
+      };
+      animationRef.current = requestAnimationFrame(step);
+    },
+    [setTab, stopAnimation],
+  );
+
+  const onScroll = useCallback(() => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    if (pager.scrollLeft > 0) setRankingBuilt(true);
+    // A tap has chosen the tab already; the pages it slides past are not reported.
+    if (animationRef.current !== null) return;
+    const page = Math.min(1, Math.max(0, Math.round(pager.scrollLeft / pager.clientWidth)));
+    if (page !== currentTabRef.current) setTab(page);
+  }, [setTab]);
+
+  useEdgeSwipeHandOver(pagerRef, currentTabRef, (tab) => mainScreenTabProvider.setState(tab, true));
+
+  // Kept alive by the shell, so a return to the foreground reloads even while another tab shows.
+  useEffect(
+    () =>
+      appLifecycle.subscribe((state) => {
+        if (state === "resumed") reloadBoth();
+      }),
+    [reloadBoth],
+  );
+
+  useLayoutEffect(() => {
+    const pager = pagerRef.current;
+    const keepPage = () => {
+      if (pager && animationRef.current === null) {
+        pager.scrollLeft = currentTabRef.current * pager.clientWidth;
+      }
+    };
+    window.addEventListener("resize", keepPage);
+    return () => {
+      window.removeEventListener("resize", keepPage);
+      stopAnimation();
+    };
+  }, [stopAnimation]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: "100%",
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: AppColors.cream,
+        overflow: "hidden",
+      }}
+    >
+      <Header currentTabIndex={currentTabIndex} onTabTapped={onTabTapped} />
+      <Box
+        ref={pagerRef}
+        data-testid="world-pager"
+        onScroll={onScroll}
+        onPointerDown={stopAnimation}
+        onTouchStart={stopAnimation}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          // A swipe beyond either page goes to the shell through the hand-over, not the scroll.
+          overscrollBehaviorX: "contain",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {[0, 1].map((index) => (
+          <Box
+            key={index}
+            role="tabpanel"
+            aria-label={TABS[index]?.label}
+            aria-hidden={index !== currentTabIndex}
+            sx={{
+              flex: "0 0 100%",
+              width: "100%",
+              height: "100%",
+              scrollSnapAlign: "start",
+              scrollSnapStop: "always",
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            {index === 0 ? (
+              <RecentList onOpen={goToCaseDetail} />
+            ) : rankingBuilt ? (
+              <RankingList onOpen={goToCaseDetail} />
+            ) : null}
+          </Box>
+        ))}
+      </Box>
+      {sheet}
+    </Box>
+  );
 }

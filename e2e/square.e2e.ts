@@ -1,0 +1,221 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  devControl,
+  expectNoConsoleErrors,
+  finishTour,
+  goto,
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  screenshot,
+  signIn,
+  uniquePhone,
+} from "./harness";
+
+let browser: Browser;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // Enough public pacts for the recent list to have more than three pages.
+  await devControl("square-cases", { count: 30 });
+});
+
+afterAll(async () => {
+  for (const { context } of opened) await context.close();
+  await browser?.close();
+});
+
+type SquarePage = PhonePage & { requests: URL[] };
+
+async function signedInShell(): Promise<SquarePage> {
+  const phone = await openPhonePage(browser);
+  opened.push(phone);
+  const requests: URL[] = [];
+  phone.page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith("/api/")) requests.push(url);
+  });
+  await goto(phone.page, "/");
+  await phone.page.waitForURL("**/login");
+  await signIn(phone.page, uniquePhone());
+  await finishTour(phone.page);
+  return { ...phone, requests };
+}
+
+const sent = (requests: readonly URL[], path: string) =>
+  requests.filter((url) => url.pathname === `/api${path}`);
+
+/** Waits until the shell's pager rests on tab `index`. */
+async function waitForShellTab(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const pager = document.querySelector<HTMLElement>('[data-testid="main-pager"]');
+    return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
+  }, index);
+}
+
+/** Waits until the square's pager rests on page `index`. */
+async function waitForSquarePage(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const pager = document.querySelector<HTMLElement>('[data-testid="world-pager"]');
+    return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
+  }, index);
+}
+
+async function openSquare(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "世界" }).click();
+  await page.getByText("世界广场").waitFor();
+  await page.locator('[data-testid="case-card"]').first().waitFor();
+  await waitForShellTab(page, 1);
+}
+
+async function dismissToasts(page: Page): Promise<void> {
+  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached", timeout: 6000 });
+}
+
+const recentScroller = (page: Page) =>
+  page.getByRole("tabpanel", { name: "近期" }).getByTestId("pull-to-refresh");
+
+/** A real finger drag through the browser's input pipeline, so the page scrolls as on a phone. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const session = await page.context().newCDPSession(page);
+  const steps = 12;
+  const point = (t: number) => ({
+    x: from.x + (to.x - from.x) * t,
+    y: from.y + (to.y - from.y) * t,
+  });
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [point(i / steps)],
+    });
+    await page.waitForTimeout(16);
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+describe("the square", () => {
+  it("pages the recent list by its cursor and keeps few cards in the page", async () => {
+    const { page, errors, requests } = await signedInShell();
+    await openSquare(page);
+    await dismissToasts(page);
+    await screenshot(page, "square-recent");
+    expect(sent(requests, "/cases/recent").map((url) => url.search)).toEqual(["?limit=20"]);
+    expect(sent(requests, "/cases/ranking")).toHaveLength(0);
+
+    const scroller = recentScroller(page);
+    let maxCards = 0;
+    for (let round = 0; round < 60; round++) {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(120);
+      maxCards = Math.max(maxCards, await page.getByTestId("case-card").count());
+      if (await page.getByText("第30条补充的公开信约").isVisible()) break;
+    }
+    await page.getByText("第30条补充的公开信约").waitFor();
+    const pages = sent(requests, "/cases/recent");
+    expect(pages.length).toBeGreaterThanOrEqual(4);
+    expect(pages[1]?.searchParams.get("limit")).toBe("20");
+    expect([...(pages[1]?.searchParams.keys() ?? [])]).toEqual([
+      "limit",
+      "lastCreatedAt",
+      "lastId",
+    ]);
+    // Each further page is asked for once, with a new cursor.
+    const cursors = pages.slice(1).map((url) => url.searchParams.get("lastId"));
+    expect(new Set(cursors).size).toBe(cursors.length);
+    expect(maxCards).toBeLessThan(20);
+
+    // Past the last page nothing more is asked for.
+    const before = sent(requests, "/cases/recent").length;
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    expect(sent(requests, "/cases/recent")).toHaveLength(before);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("numbers the ranking in the server's order, with medals for the first three", async () => {
+    const { page, errors } = await signedInShell();
+    await openSquare(page);
+    const answer = page.waitForResponse((response) =>
+      response.url().includes("/api/cases/ranking?limit=20"),
+    );
+    await page.getByRole("tab", { name: "排行榜" }).click();
+    expect(await page.getByRole("tab", { name: "排行榜" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    const ranking = (await (await answer).json()) as Array<{ id: number }>;
+    const panel = page.getByRole("tabpanel", { name: "排行榜" });
+    await panel.getByTestId("case-card").first().waitFor();
+    await waitForSquarePage(page, 1);
+    await dismissToasts(page);
+    await screenshot(page, "square-ranking");
+
+    const ids = await panel
+      .getByTestId("case-card")
+      .evaluateAll((cards) => cards.map((card) => Number(card.getAttribute("data-case-id"))));
+    expect(ids).toEqual(ranking.map((item) => item.id));
+    const ranks = await panel.getByTestId("rank-circle").allTextContents();
+    expect(ranks).toEqual(ranking.map((_, index) => String(index + 1)));
+    const medals = await panel
+      .getByTestId("rank-circle")
+      .evaluateAll((circles) => circles.map((circle) => circle.getAttribute("data-medal")));
+    expect(medals.slice(0, 4)).toEqual(["1", "2", "3", null]);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("reloads both lists when the app returns to the foreground, also from another tab", async () => {
+    const { page, errors, requests } = await signedInShell();
+    await openSquare(page);
+    await page.getByRole("tab", { name: "排行榜" }).click();
+    await page.getByRole("tabpanel", { name: "排行榜" }).getByTestId("case-card").first().waitFor();
+    await page.getByRole("tab", { name: "首页" }).click();
+    await waitForShellTab(page, 0);
+    const recentBefore = sent(requests, "/cases/recent").length;
+    const rankingBefore = sent(requests, "/cases/ranking").length;
+
+    await page.evaluate(() => {
+      const setVisibility = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      setVisibility("hidden");
+      setVisibility("visible");
+    });
+    await expect.poll(() => sent(requests, "/cases/recent").length).toBe(recentBefore + 1);
+    await expect.poll(() => sent(requests, "/cases/ranking").length).toBe(rankingBefore + 1);
+    expect(sent(requests, "/cases/recent").at(-1)?.search).toBe("?limit=20");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("hands a swipe beyond either page over to the shell", async () => {
+    const { page, errors } = await signedInShell();
+    await openSquare(page);
+    await dismissToasts(page);
+    // Leftward on the recent page: to the ranking, and the shell stays.
+    await drag(page, { x: 300, y: 500 }, { x: 60, y: 505 });
+    await waitForSquarePage(page, 1);
+    await waitForShellTab(page, 1);
+    // Leftward on the ranking page: beyond the last list, to the profile tab.
+    await drag(page, { x: 300, y: 500 }, { x: 120, y: 505 });
+    await waitForShellTab(page, 2);
+    expect(await page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+
+    await page.getByRole("tab", { name: "世界" }).click();
+    await waitForShellTab(page, 1);
+    await page.getByRole("tab", { name: "近期" }).click();
+    await waitForSquarePage(page, 0);
+    // Rightward on the recent page: beyond the first list, to the home tab.
+    await drag(page, { x: 80, y: 500 }, { x: 300, y: 505 });
+    await waitForShellTab(page, 0);
+    expectNoConsoleErrors(errors);
+  });
+});

@@ -1,0 +1,237 @@
+import AccessTime from "@mui/icons-material/AccessTime";
+import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
+import { type KeyboardEvent, memo, useState } from "react";
+import type { FeaturedCase } from "@/models/featured_case";
+import { CaseInteractionButtons } from "@/screens/world/case_interaction_buttons";
+import { formatCaseCardTime } from "@/screens/world/world_rules";
+import { AppColors } from "@/theme/app_colors";
+import { AppTheme } from "@/theme/app_theme";
+import { r, sp, w } from "@/theme/design_units";
+import { TaskStatusHelper } from "@/utils/status_style";
+import { TimeFormatHelper } from "@/utils/time_format_helper";
+
+const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
+const FEE_COLOR = "#F29A4A";
+
+const MEDALS: Readonly<Record<number, { from: string; to: string }>> = {
+  1: { from: "#FFD700", to: "#FFA500" },
+  2: { from: "#C0C0C0", to: "#A9A9A9" },
+  3: { from: "#CD7F32", to: "#8B4513" },
+};
+
+/** The letter of the letter avatar: the nickname's first UTF-16 unit as written, or "?". */
+export function avatarLetter(nickname: string | null): string {
+  return nickname ? nickname.charAt(0) : "?";
+}
+
+/** The fee badge's text: whole yuan, rounded. */
+export function caseFeeText(cancelFee: number): string {
+  return `¥${cancelFee.toFixed(0)}`;
+}
+
+function LetterAvatar({ nickname, size }: { nickname: string | null; size: string }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: "50%",
+        background: ACCENT_GRADIENT,
+        color: AppColors.white,
+        fontSize: sp(15),
+        fontWeight: 600,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {avatarLetter(nickname)}
+    </Box>
+  );
+}
+
+function CaseAvatar({ featuredCase }: { featuredCase: FeaturedCase }) {
+  const { avatarUrl, nickname } = featuredCase;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const size = w(36);
+  if (!avatarUrl || failedUrl === avatarUrl)
+    return <LetterAvatar nickname={nickname} size={size} />;
+  return (
+    <Box
+      component="img"
+      src={avatarUrl}
+      alt=""
+      loading="lazy"
+      onError={() => setFailedUrl(avatarUrl)}
+      sx={{ width: size, height: size, flexShrink: 0, borderRadius: "50%", objectFit: "cover" }}
+    />
+  );
+}
+
+export function RankCircle({ rank }: { rank: number }) {
+  const medal = MEDALS[rank];
+  return (
+    <Box
+      data-testid="rank-circle"
+      data-medal={medal ? rank : undefined}
+      sx={{
+        width: w(26),
+        height: w(26),
+        flexShrink: 0,
+        borderRadius: "50%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: sp(12),
+        fontWeight: 700,
+        ...(medal
+          ? {
+              background: `linear-gradient(135deg, ${medal.from} 0%, ${medal.to} 100%)`,
+              boxShadow: `0 2px 8px ${alpha(medal.from, 0.5)}`,
+              color: AppColors.white,
+            }
+          : {
+              bgcolor: AppColors.white,
+              border: `1px solid ${AppColors.border}`,
+              color: AppColors.greyText,
+            }),
+      }}
+    >
+      {rank}
+    </Box>
+  );
+}
+
+function Badge({ text, color }: { text: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: w(8),
+        py: w(3),
+        borderRadius: r(8),
+        fontSize: sp(11),
+        fontWeight: 600,
+        lineHeight: 1.2,
+        color,
+        bgcolor: alpha(color, 0.12),
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function CaseHeader({
+  featuredCase,
+  rank,
+  showRank,
+}: {
+  featuredCase: FeaturedCase;
+  rank: number;
+  showRank: boolean;
+}) {
+  const { nickname, createdAt, status } = featuredCase;
+  const style = status === null ? null : TaskStatusHelper.getCaseStatusStyle(status);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: w(8) }}>
+      <CaseAvatar featuredCase={featuredCase} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          data-testid="case-name"
+          sx={{
+            fontSize: sp(14),
+            fontWeight: 600,
+            color: AppColors.darkText,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            minHeight: "1.4em",
+            lineHeight: 1.4,
+          }}
+        >
+          {nickname ?? "匿名用户"}
+        </Box>
+        {createdAt === null ? null : (
+          <Box sx={{ fontSize: sp(11), color: AppColors.lightGrey, lineHeight: 1.4 }}>
+            {formatCaseCardTime(createdAt)}
+          </Box>
+        )}
+      </Box>
+      {showRank ? <RankCircle rank={rank} /> : null}
+      <Badge text={caseFeeText(featuredCase.cancelFee)} color={FEE_COLOR} />
+      {style === null ? null : <Badge text={style.label} color={style.color} />}
+    </Box>
+  );
+}
+
+export type CaseCardProps = Readonly<{
+  featuredCase: FeaturedCase;
+  showRank: boolean;
+  rank?: number;
+  onOpen: (caseId: number) => void;
+}>;
+
+/** One public pact on the square; a tap outside its buttons opens the case. */
+export const CaseCard = memo(function CaseCard({
+  featuredCase,
+  showRank,
+  rank = 0,
+  onOpen,
+}: CaseCardProps) {
+  const open = () => onOpen(featuredCase.id);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      open();
+    }
+  };
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="case-card"
+      data-case-id={featuredCase.id}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      sx={{
+        ...AppTheme.cardDecoration,
+        p: w(16),
+        display: "flex",
+        flexDirection: "column",
+        gap: w(12),
+        cursor: "pointer",
+        textAlign: "left",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      <CaseHeader featuredCase={featuredCase} rank={rank} showRank={showRank} />
+      <Box
+        data-testid="case-content"
+        sx={{
+          fontSize: sp(14),
+          lineHeight: 1.6,
+          color: AppColors.darkText,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {`"${featuredCase.content}"`}
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: w(4) }}>
+        <AccessTime sx={{ fontSize: sp(13), color: AppColors.lightGrey }} />
+        <Box component="span" sx={{ fontSize: sp(11), color: AppColors.lightGrey, minWidth: 0 }}>
+          {TimeFormatHelper.formatAbsolute(featuredCase.scheduledTime)}
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <CaseInteractionButtons featuredCase={featuredCase} />
+      </Box>
+    </Box>
+  );
+});

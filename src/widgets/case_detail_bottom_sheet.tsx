@@ -1,0 +1,376 @@
+import AccessTime from "@mui/icons-material/AccessTime";
+import Close from "@mui/icons-material/Close";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineRounded";
+import Person from "@mui/icons-material/Person";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import { alpha } from "@mui/material/styles";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useBlocker } from "react-router";
+import type { AppDateTime } from "@/models/app_date_time";
+import type { CaseFullDetail } from "@/models/featured_case";
+import { TASK_STATUS_ORDER, type Task } from "@/models/task";
+import { caseFullDetailProvider } from "@/providers/case_provider";
+import { apiExceptionOf } from "@/services/api_exception";
+import { AppColors } from "@/theme/app_colors";
+import { r, sp, w } from "@/theme/design_units";
+import { StatusStyle } from "@/utils/status_style";
+import { TimeFormatHelper } from "@/utils/time_format_helper";
+import { ToastHelper } from "@/utils/toast_helper";
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const FEE_COLOR = "#B07A3A";
+const NOT_FOUND_MESSAGE = "请求的资源不存在";
+/** Shown when the case has been withdrawn from the square or deleted since it was listed. */
+export const CASE_GONE_MESSAGE = "该信约已不再公开";
+
+/**
+ * The age of a pact in the sheet: minutes, hours, "昨天", "前天", days up to 30, then months of
+ * 30 days and years of 365. Not clamped: a time in the future gives zero or fewer minutes.
+ */
+export function formatSheetRelativeTime(
+  time: AppDateTime | null,
+  now: number = Date.now(),
+): string {
+  if (time === null) return "";
+  const elapsed = now - (time.epochMilliseconds + time.microsecond / 1000);
+  const minutes = Math.trunc(elapsed / MINUTE);
+  if (minutes < 60) return `${minutes}分钟前`;
+  const hours = Math.trunc(elapsed / HOUR);
+  if (hours < 24) return `${hours}小时前`;
+  const days = Math.trunc(elapsed / DAY);
+  if (days === 1) return "昨天";
+  if (days === 2) return "前天";
+  if (days <= 30) return `${days}天前`;
+  if (days > 365) return `${Math.floor(days / 365)}年前`;
+  return `${Math.floor(days / 30)}个月前`;
+}
+
+function statusStyleOf(task: Task): StatusStyle {
+  return StatusStyle.values[TASK_STATUS_ORDER.indexOf(task.status)] ?? StatusStyle.draft;
+}
+
+function isNotFound(error: unknown): boolean {
+  return apiExceptionOf(error)?.message === NOT_FOUND_MESSAGE;
+}
+
+function AuthorAvatar({ task }: { task: Task }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const size = w(40);
+  const { avatarUrl } = task;
+  if (!avatarUrl || failedUrl === avatarUrl) {
+    return (
+      <Box
+        data-testid="author-placeholder"
+        sx={{
+          width: size,
+          height: size,
+          flexShrink: 0,
+          borderRadius: "50%",
+          bgcolor: alpha(AppColors.accent, 0.2),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Person sx={{ fontSize: w(24), color: AppColors.accent }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={avatarUrl}
+      alt=""
+      onError={() => setFailedUrl(avatarUrl)}
+      sx={{ width: size, height: size, flexShrink: 0, borderRadius: "50%", objectFit: "cover" }}
+    />
+  );
+}
+
+function AuthorHeader({ task }: { task: Task }) {
+  const style = statusStyleOf(task);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: w(12) }}>
+      <AuthorAvatar task={task} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: w(8) }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(15),
+              fontWeight: 600,
+              color: AppColors.darkText,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              minHeight: "1.4em",
+            }}
+          >
+            {task.nickname ?? "匿名用户"}
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              px: w(8),
+              py: w(3),
+              borderRadius: r(6),
+              fontSize: sp(11),
+              fontWeight: 600,
+              color: style.color,
+              bgcolor: alpha(style.color, 0.1),
+              whiteSpace: "nowrap",
+            }}
+          >
+            {style.label}
+          </Box>
+        </Box>
+        {task.createdAt === null ? null : (
+          <Box sx={{ mt: w(2), fontSize: sp(12), color: AppColors.lightGrey }}>
+            {formatSheetRelativeTime(task.createdAt)}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function ContentCard({ task }: { task: Task }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: AppColors.white,
+        borderRadius: r(16),
+        boxShadow: `0 4px 16px ${AppColors.cardShadow}`,
+        p: w(16),
+      }}
+    >
+      <Box
+        sx={{
+          fontSize: sp(16),
+          lineHeight: 1.8,
+          color: AppColors.darkText,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {task.content}
+      </Box>
+      <Box
+        sx={{
+          mt: w(12),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          flexWrap: "wrap",
+          gap: w(4),
+          fontSize: sp(12),
+          color: AppColors.lightGrey,
+        }}
+      >
+        <AccessTime sx={{ fontSize: sp(13) }} />
+        {task.scheduledTime === null ? null : (
+          <span>{TimeFormatHelper.formatAbsolute(task.scheduledTime)}</span>
+        )}
+        <Box component="span" sx={{ ml: w(12), color: FEE_COLOR, fontWeight: 600 }}>
+          {`毁约金 ¥${task.cancelFee.toFixed(0)}`}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function DetailContent({ detail }: { detail: CaseFullDetail }) {
+  const { task } = detail;
+  return (
+    <Box
+      data-testid="case-detail-content"
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        px: w(20),
+        display: "flex",
+        flexDirection: "column",
+        gap: w(16),
+      }}
+    >
+      <AuthorHeader task={task} />
+      <ContentCard task={task} />
+      <Box sx={{ flexShrink: 0, height: w(124) }} />
+    </Box>
+  );
+}
+
+function CaseDetailContent({ caseId, onGone }: { caseId: number; onGone: () => void }) {
+  const queryClient = useQueryClient();
+  const holder = caseFullDetailProvider(caseId);
+  const { data, error, status } = useQuery(holder);
+  const gone = status === "error" && isNotFound(error);
+  useEffect(() => {
+    if (gone) onGone();
+  }, [gone, onGone]);
+
+  if (status === "error") {
+    return (
+      <Box
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: w(8),
+        }}
+      >
+        <ErrorOutline sx={{ fontSize: w(48), color: AppColors.red }} />
+        <Box sx={{ fontSize: sp(14), color: AppColors.greyText }}>加载失败</Box>
+        <Button
+          variant="text"
+          onClick={() => void queryClient.invalidateQueries({ queryKey: holder.queryKey })}
+        >
+          重试
+        </Button>
+      </Box>
+    );
+  }
+  if (data === undefined) {
+    return (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress sx={{ color: AppColors.accent }} />
+      </Box>
+    );
+  }
+  return <DetailContent detail={data} />;
+}
+
+export type CaseDetailBottomSheetProps = Readonly<{
+  caseId: number;
+  open: boolean;
+  onClose: () => void;
+}>;
+
+/** One public pact in full, over the current screen. */
+export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBottomSheetProps) {
+  // The system back action closes the sheet and leaves the screen beneath where it was.
+  const blocker = useBlocker(({ historyAction }) => open && historyAction === "POP");
+  useEffect(() => {
+    if (blocker.state !== "blocked") return;
+    blocker.reset();
+    onClose();
+  }, [blocker, onClose]);
+
+  const onGone = useCallback(() => {
+    ToastHelper.error(CASE_GONE_MESSAGE);
+    onClose();
+  }, [onClose]);
+
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          "aria-label": "信约详情",
+          role: "dialog",
+          sx: {
+            height: "90dvh",
+            bgcolor: "transparent",
+            boxShadow: "none",
+            overflow: "visible",
+          },
+        },
+      }}
+    >
+      <Box
+        data-testid="case-detail-sheet"
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: AppColors.cream,
+          borderTopLeftRadius: r(20),
+          borderTopRightRadius: r(20),
+          overflow: "hidden",
+        }}
+      >
+        <Box
+          sx={{
+            mt: w(10),
+            mx: "auto",
+            width: w(40),
+            height: w(4),
+            borderRadius: w(2),
+            bgcolor: AppColors.border,
+            flexShrink: 0,
+          }}
+        />
+        <Box sx={{ display: "flex", justifyContent: "flex-end", px: w(12), flexShrink: 0 }}>
+          <IconButton
+            aria-label="关闭"
+            onClick={onClose}
+            sx={{ bgcolor: AppColors.white, width: w(32), height: w(32) }}
+          >
+            <Close sx={{ fontSize: w(18), color: AppColors.greyText }} />
+          </IconButton>
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            borderTopLeftRadius: r(20),
+            borderTopRightRadius: r(20),
+            overflow: "hidden",
+          }}
+        >
+          {open ? <CaseDetailContent caseId={caseId} onGone={onGone} /> : null}
+        </Box>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+/**
+ * Opens the case detail sheet from a screen: `show(caseId)` resolves when the sheet closes. The
+ * screen renders `sheet` once, where it likes.
+ */
+export function useCaseDetailBottomSheet(): {
+  show: (caseId: number) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const [shown, setShown] = useState<{ caseId: number; open: boolean } | null>(null);
+  const resolveRef = useRef<(() => void) | null>(null);
+
+  const close = useCallback(() => {
+    setShown((current) => (current === null ? null : { ...current, open: false }));
+    const resolve = resolveRef.current;
+    resolveRef.current = null;
+    resolve?.();
+  }, []);
+
+  const show = useCallback((caseId: number) => {
+    resolveRef.current?.();
+    setShown({ caseId, open: true });
+    return new Promise<void>((resolve) => {
+      resolveRef.current = resolve;
+    });
+  }, []);
+
+  useEffect(() => () => resolveRef.current?.(), []);
+
+  const sheet =
+    shown === null ? null : (
+      <CaseDetailBottomSheet caseId={shown.caseId} open={shown.open} onClose={close} />
+    );
+  return { show, sheet };
+}
