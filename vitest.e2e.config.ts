@@ -7,8 +7,10 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Journeys share one development server; each file gets its own browser.
-    fileParallelism: true,
-    maxWorkers: 4,
+    // Journeys share one development server, and its test controls (fail the next request of a
+    // path, expire every access token) act on every user: files run one after another so that
+    // one journey's control never lands on another's request. Each file gets its own browser.
+    fileParallelism: false,
+    maxWorkers: 1,
   },
 });
