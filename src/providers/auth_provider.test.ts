@@ -185,7 +185,7 @@ describe("loginByCode", () => {
 });
 
 describe("signing out and expiry", () => {
-  it("logout with the server unreachable empties the storage, ends signed out and invalidates the nine holders once each, in order, then drops the per-id holders", async () => {
+  it("logout with the server unreachable empties the storage, ends signed out and invalidates the nine holders once each, in order, without reloading them, then drops them and the per-id holders", async () => {
     const storage = createMemorySecureStorage({ access_token: "a", refresh_token: "r" });
     setSecureStorageImplementation(storage);
     const notifier = await startedWith(user);
@@ -207,7 +207,11 @@ describe("signing out and expiry", () => {
 
     expect(storage.entries.size).toBe(0);
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(nineHolders);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.refetchType)).toEqual(
+      nineHolders.map(() => "none"),
+    );
     expect(remove.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ...nineHolders,
       taskDetailProvider.familyKey,
       taskFullDetailProvider.familyKey,
       publicCaseDetailProvider.familyKey,

@@ -136,18 +136,25 @@ export class AuthNotifier {
       myFavoritesProvider.queryKey,
       authStateProvider.queryKey,
     ];
+    // No reload now: the tokens are gone, so a reload would meet 401 and end in another expiry.
     for (const queryKey of dataHolders) {
-      void queryClient.invalidateQueries({ queryKey });
+      void queryClient.invalidateQueries({ queryKey, refetchType: "none" });
     }
-    // The per-pact and per-case holders carry the signed-out user's private pacts and
-    // interaction flags; dropping them makes the next user on the device load his own.
-    const perIdHolders: readonly QueryKey[] = [
+    // An invalidation keeps a running first load, which would then store the signed-out user's
+    // answer as fresh, and keeps his values on show until the next user's load returns. So the
+    // loads are cancelled and the values dropped: every holder loads afresh when next watched.
+    // The per-pact and per-case holders carry his private pacts and interaction flags too.
+    const droppedHolders: readonly QueryKey[] = [
+      ...dataHolders,
       taskDetailProvider.familyKey,
       taskFullDetailProvider.familyKey,
       publicCaseDetailProvider.familyKey,
       caseFullDetailProvider.familyKey,
     ];
-    for (const queryKey of perIdHolders) {
+    for (const queryKey of droppedHolders) {
+      // Silent: a reverted or failed state would make a watcher that is still mounted reload
+      // at once, without a token.
+      void queryClient.cancelQueries({ queryKey }, { silent: true, revert: false });
       queryClient.removeQueries({ queryKey });
     }
   }

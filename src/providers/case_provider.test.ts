@@ -252,6 +252,19 @@ describe("recent cases paging", () => {
     expect(recentIds()).toEqual([7, 8, 9]);
   });
 
+  it("drops a further page that arrives after the holder was dropped at a sign-out", async () => {
+    const request = await loadFirstPage(page([1], true));
+    const late = deferred<CasePage>();
+    request.mockReturnValueOnce(late.promise);
+    const pending = recentCasesNotifier.loadMore();
+    queryClient.removeQueries({ queryKey: recentCasesProvider.queryKey });
+
+    late.resolve(page([2], false));
+    await pending;
+
+    expect(queryClient.getQueryData(recentCasesProvider.queryKey)).toBeUndefined();
+  });
+
   it("asks for no further page while the list is being loaded afresh", async () => {
     const request = await loadFirstPage(page([1, 2], true));
     const reload = deferred<CasePage>();

@@ -167,11 +167,13 @@ export class RecentCasesNotifier {
   async loadMore(): Promise<void> {
     if (!this.#hasMorePages || this.#isLoadingMore || this.#isBuilding) return;
     const generation = this.#generation;
+    const holder = recentCasesHolder();
     this.#isLoadingMore = true;
     try {
       const page = await apiServiceProvider().getRecentCases(this.#cursorCreatedAt, this.#cursorId);
       // The list was reloaded meanwhile: this page continues the old list, not the new one.
-      if (generation !== this.#generation) return;
+      // A dropped holder (a sign-out) means the page belongs to a user who is gone.
+      if (generation !== this.#generation || recentCasesHolder() !== holder) return;
       if (page.cases.length === 0) {
         // An empty page ends the paging even when the server reports more.
         this.#hasMorePages = false;
@@ -213,6 +215,10 @@ export class RecentCasesNotifier {
 }
 
 export const recentCasesNotifier = new RecentCasesNotifier();
+
+function recentCasesHolder() {
+  return queryClient.getQueryCache().find({ queryKey: recentCasesKey, exact: true });
+}
 
 /** The square's recent list: every case loaded so far, page after page; a reload starts over. */
 export const recentCasesProvider = queryOptions({
