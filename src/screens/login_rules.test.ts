@@ -1,11 +1,5 @@
-import {
-  canSendCode,
-  checkPhoneForSending,
-  sendCodeLabel,
-  tickCountdown,
-  validateCode,
-  validatePhone,
-} from "@/screens/login_rules";
+import { checkPhoneForSending, validateCode, validatePhone } from "@/screens/login_rules";
+import { canSendCode, sendCodeLabel, tickCountdown } from "@/utils/resend_countdown";
 
 describe("phone number rules", () => {
   it.each([

@@ -3,9 +3,6 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 export const CODE_LENGTH = 6;
 
-/** Seconds before another code may be requested after one was sent. */
-export const RESEND_SECONDS = 60;
-
 export const PHONE_MAX_LENGTH = 11;
 
 /** The phone field's validator: checks the text as typed, untrimmed. */
@@ -32,22 +29,4 @@ export function checkPhoneForSending(text: string): SendCodeCheck {
   if (phone === "") return { kind: "empty" };
   if (!PHONE_PATTERN.test(phone)) return { kind: "invalid", message: "请输入正确的手机号" };
   return { kind: "ok", phone };
-}
-
-export function canSendCode(countdown: number, isSending: boolean): boolean {
-  return countdown <= 0 && !isSending;
-}
-
-/** The send-code button's text when it shows no spinner. */
-export function sendCodeLabel(countdown: number): string {
-  return countdown < 1 ? "获取验证码" : `${countdown}s`;
-}
-
-/** One tick of the resend countdown: the next value and whether another tick follows. */
-export function tickCountdown(
-  countdown: number,
-): Readonly<{ countdown: number; continues: boolean }> {
-  if (countdown <= 0) return { countdown, continues: false };
-  const next = countdown - 1;
-  return { countdown: next, continues: next > 0 };
 }

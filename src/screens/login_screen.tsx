@@ -10,7 +10,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import { inputLabelClasses } from "@mui/material/InputLabel";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { appleSignIn, isAppleSignInCanceled } from "@/platform/apple_sign_in";
 import {
@@ -20,56 +20,24 @@ import {
 } from "@/providers/auth_provider";
 import {
   CODE_LENGTH,
-  canSendCode,
   checkPhoneForSending,
   PHONE_MAX_LENGTH,
-  RESEND_SECONDS,
-  sendCodeLabel,
-  tickCountdown,
   validateCode,
   validatePhone,
 } from "@/screens/login_rules";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
+import {
+  canSendCode,
+  RESEND_SECONDS,
+  sendCodeLabel,
+  useResendCountdown,
+} from "@/utils/resend_countdown";
 import { ToastHelper } from "@/utils/toast_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 
 const APPLE_FAILED = "Apple 登录失败，请重试";
-
-/**
- * The resend lock: a chain of one-second one-shot delays rather than a periodic timer, ended
- * when the form goes away.
- */
-function useResendCountdown(mounted: { readonly current: boolean }) {
-  const [countdown, setCountdown] = useState(0);
-  const valueRef = useRef(0);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const set = useCallback((value: number) => {
-    valueRef.current = value;
-    setCountdown(value);
-  }, []);
-
-  const startCountdown = useCallback(() => {
-    timerRef.current = setTimeout(() => {
-      timerRef.current = null;
-      if (!mounted.current) return;
-      const tick = tickCountdown(valueRef.current);
-      set(tick.countdown);
-      if (tick.continues) startCountdown();
-    }, 1000);
-  }, [mounted, set]);
-
-  useEffect(
-    () => () => {
-      if (timerRef.current !== null) clearTimeout(timerRef.current);
-    },
-    [],
-  );
-
-  return { countdown, countdownRef: valueRef, setCountdown: set, startCountdown };
-}
 
 const FIELD_ICON_SIZE = 22;
 // The start adornment's own gap between the icon and the text.
