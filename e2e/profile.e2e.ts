@@ -3,15 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   devControl,
   expectNoConsoleErrors,
-  finishTour,
   goto,
   launchBrowser,
-  openPhonePage,
   type PhonePage,
   screenshot,
-  signIn,
-  uniquePhone,
 } from "./harness";
+import { backOnProfileTab, onProfileTab, toastShows } from "./profile_helpers";
 
 let browser: Browser;
 const opened: PhonePage[] = [];
@@ -25,26 +22,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A new user, signed in and on the profile tab. */
-async function onProfileTab(): Promise<PhonePage & { phone: string }> {
-  const phonePage = await openPhonePage(browser);
-  opened.push(phonePage);
-  const { page } = phonePage;
-  const phone = uniquePhone();
-  await goto(page, "/login");
-  await signIn(page, phone);
-  await finishTour(page);
-  // The sign-in's toast would lie over the screenshots' headers.
-  for (const close of await page.locator("[data-sonner-toast] [data-close-button]").all()) {
-    await close.click().catch(() => {});
-  }
-  await page.getByText("我的", { exact: true }).click();
-  await page.getByText("退出登录").waitFor();
-  return { ...phonePage, phone };
-}
-
-async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator("[data-sonner-toast]").getByText(text, { exact: true }).first().waitFor();
+async function phonePage(): Promise<PhonePage & { phone: string }> {
+  const page = await onProfileTab(browser);
+  opened.push(page);
+  return page;
 }
 
 async function feedbackBodies(page: Page, send: () => Promise<void>): Promise<unknown[]> {
@@ -58,19 +39,11 @@ async function feedbackBodies(page: Page, send: () => Promise<void>): Promise<un
   return bodies;
 }
 
-/** Back on the shell; the profile tab shows again. */
-async function backOnProfileTab(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === "/");
-  const logout = page.getByText("退出登录");
-  if (!(await logout.isVisible())) await page.getByText("我的", { exact: true }).click();
-  await logout.waitFor();
-}
-
 const feedbackRow = (page: Page) => page.getByRole("button", { name: /^意见反馈/ });
 
 describe("the profile tab", () => {
   it("shows the account with the letter avatar and the masked phone", async () => {
-    const { page, phone, errors } = await onProfileTab();
+    const { page, phone, errors } = await phonePage();
     await page.getByText(`用户${phone.slice(-4)}`).waitFor();
     await page.getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`).waitFor();
     expect(await page.getByTestId("letter-avatar").first().textContent()).toBe("用");
@@ -91,7 +64,7 @@ describe("the profile tab", () => {
   });
 
   it("sends feedback of each kind", async () => {
-    const { page, errors } = await onProfileTab();
+    const { page, errors } = await phonePage();
     const dialog = page.getByRole("dialog");
 
     const first = await feedbackBodies(page, async () => {
@@ -121,7 +94,7 @@ describe("the profile tab", () => {
   });
 
   it("opens both legal screens and comes back to the tab", async () => {
-    const { page, errors } = await onProfileTab();
+    const { page, errors } = await phonePage();
     await page.getByText("用户协议").click();
     await page.waitForURL("**/user-agreement");
     await page.getByRole("heading", { level: 1, name: "用户协议" }).waitFor();
@@ -146,7 +119,7 @@ describe("the profile tab", () => {
   });
 
   it("signs out after the confirmation and lands on /login", async () => {
-    const { page, errors } = await onProfileTab();
+    const { page, errors } = await phonePage();
     await page.getByRole("button", { name: "退出登录" }).click();
     await page.getByText("确定要退出登录吗？").waitFor();
     await screenshot(page, "profile-logout-dialog");

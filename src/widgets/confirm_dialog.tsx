@@ -17,6 +17,8 @@ export type ConfirmDialogProps = Readonly<{
   destructive?: boolean;
   /** True for the action button, false for "取消", none for a tap outside or Escape. */
   onClose: (confirmed: boolean | undefined) => void;
+  /** Called once the closing animation has ended (for a dialog opened with `showModal`). */
+  onExited?: () => void;
 }>;
 
 /** A confirmation: bold title, grey message, "取消" and a filled action button. */
@@ -27,10 +29,17 @@ export function ConfirmDialog({
   confirmLabel,
   destructive = false,
   onClose,
+  onExited,
 }: ConfirmDialogProps) {
   const actionColor = destructive ? AppColors.red : AppColors.accent;
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} fullWidth maxWidth="xs">
+    <Dialog
+      open={open}
+      onClose={() => onClose(undefined)}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited } }}
+    >
       <DialogTitle sx={{ fontSize: sp(18), fontWeight: 700, color: AppColors.darkText }}>
         {title}
       </DialogTitle>

@@ -1,14 +1,10 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { apiServiceProvider } from "@/providers/api_service_provider";
+import { FormDialog } from "@/screens/profile/form_dialog";
 import {
   FEEDBACK_TYPES,
   type FeedbackResult,
@@ -41,86 +37,66 @@ export function FeedbackDialog({ open, onSubmit, onClose }: FeedbackDialogProps)
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
+      title="意见反馈"
       onClose={() => onClose(undefined)}
-      fullWidth
-      maxWidth={false}
-      slotProps={{ paper: { sx: { mx: 2, width: "calc(100% - 32px)", borderRadius: r(20) } } }}
+      primaryLabel="提交"
+      primaryDisabled={!hasText}
+      onPrimary={submit}
+      cancel={{}}
     >
-      <DialogTitle sx={{ fontSize: sp(18), fontWeight: 700, color: AppColors.darkText }}>
-        意见反馈
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ bgcolor: AppColors.cream, borderRadius: r(12), p: "4px", mb: 2 }}>
-          <Tabs
-            value={selectedType}
-            onChange={(_event, value: FeedbackType) => setSelectedType(value)}
-            variant="fullWidth"
-            slotProps={{
-              indicator: {
-                sx: {
-                  height: "100%",
-                  borderRadius: r(10),
-                  bgcolor: AppColors.accentIndicator,
-                },
-              },
-            }}
-            sx={{ minHeight: 40 }}
-          >
-            {FEEDBACK_TYPES.map((type) => (
-              <Tab
-                key={type}
-                value={type}
-                label={type}
-                sx={{
-                  minHeight: 40,
-                  zIndex: 1,
-                  fontSize: sp(14),
-                  fontWeight: 600,
-                  color: AppColors.greyText,
-                  "&.Mui-selected": { color: AppColors.accent },
-                }}
-              />
-            ))}
-          </Tabs>
-        </Box>
-        <TextField
-          fullWidth
-          multiline
-          rows={5}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          placeholder={feedbackHint(selectedType)}
+      <Box sx={{ bgcolor: AppColors.cream, borderRadius: r(12), p: "4px", mb: 2 }}>
+        <Tabs
+          value={selectedType}
+          onChange={(_event, value: FeedbackType) => setSelectedType(value)}
+          variant="fullWidth"
           slotProps={{
-            htmlInput: { "aria-label": "反馈内容" },
-            input: {
+            indicator: {
               sx: {
-                bgcolor: AppColors.cream,
-                "& .MuiOutlinedInput-notchedOutline": { border: `1px solid ${AppColors.border}` },
+                height: "100%",
+                borderRadius: r(10),
+                bgcolor: AppColors.accentIndicator,
               },
             },
           }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          variant="text"
-          onClick={() => onClose(undefined)}
-          sx={{ color: AppColors.greyText }}
+          sx={{ minHeight: 40 }}
         >
-          取消
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!hasText}
-          onClick={submit}
-          sx={{ py: 1, px: 3, borderRadius: r(12), fontSize: sp(14) }}
-        >
-          提交
-        </Button>
-      </DialogActions>
-    </Dialog>
+          {FEEDBACK_TYPES.map((type) => (
+            <Tab
+              key={type}
+              value={type}
+              label={type}
+              sx={{
+                minHeight: 40,
+                zIndex: 1,
+                fontSize: sp(14),
+                fontWeight: 600,
+                color: AppColors.greyText,
+                "&.Mui-selected": { color: AppColors.accent },
+              }}
+            />
+          ))}
+        </Tabs>
+      </Box>
+      <TextField
+        fullWidth
+        multiline
+        rows={5}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder={feedbackHint(selectedType)}
+        slotProps={{
+          htmlInput: { "aria-label": "反馈内容" },
+          input: {
+            sx: {
+              bgcolor: AppColors.cream,
+              "& .MuiOutlinedInput-notchedOutline": { border: `1px solid ${AppColors.border}` },
+            },
+          },
+        }}
+      />
+    </FormDialog>
   );
 }
 

@@ -13,10 +13,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
@@ -26,6 +22,7 @@ import type { User } from "@/models/user";
 import { shareAnchorOf, shareSheet } from "@/platform/share";
 import { authNotifierProvider, authStateProvider } from "@/providers/auth_provider";
 import { FeedbackDialog, sendFeedback } from "@/screens/profile/feedback_dialog";
+import { FormDialog } from "@/screens/profile/form_dialog";
 import {
   HELP_ITEMS,
   maskPhone,
@@ -165,41 +162,27 @@ function MenuCard({ items }: { items: readonly MenuItem[] }) {
 
 function HelpDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <Dialog
+    <FormDialog
       open={open}
+      title="产品介绍"
       onClose={onClose}
-      fullWidth
-      maxWidth={false}
-      scroll="paper"
-      slotProps={{ paper: { sx: { mx: 2, width: "calc(100% - 32px)", borderRadius: r(20) } } }}
+      primaryLabel="知道了"
+      onPrimary={onClose}
+      scrollable
     >
-      <DialogTitle sx={{ fontSize: sp(18), fontWeight: 700, color: AppColors.darkText }}>
-        产品介绍
-      </DialogTitle>
-      <DialogContent>
-        {HELP_ITEMS.map((item) => (
-          <Box key={item.question} sx={{ mb: h(16) }}>
-            <Typography sx={{ fontSize: sp(15), fontWeight: 600, color: AppColors.darkText }}>
-              {item.question}
-            </Typography>
-            <Typography
-              sx={{ mt: h(6), fontSize: sp(13), color: AppColors.greyText, lineHeight: 1.6 }}
-            >
-              {item.answer}
-            </Typography>
-          </Box>
-        ))}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          variant="contained"
-          onClick={onClose}
-          sx={{ py: 1, px: 3, borderRadius: r(12), fontSize: sp(14) }}
-        >
-          知道了
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {HELP_ITEMS.map((item) => (
+        <Box key={item.question} sx={{ mb: h(16) }}>
+          <Typography sx={{ fontSize: sp(15), fontWeight: 600, color: AppColors.darkText }}>
+            {item.question}
+          </Typography>
+          <Typography
+            sx={{ mt: h(6), fontSize: sp(13), color: AppColors.greyText, lineHeight: 1.6 }}
+          >
+            {item.answer}
+          </Typography>
+        </Box>
+      ))}
+    </FormDialog>
   );
 }
 

@@ -1,0 +1,48 @@
+import type { Browser, Page } from "playwright-core";
+import { finishTour, goto, openPhonePage, type PhonePage, signIn, uniquePhone } from "./harness";
+
+/** Closes the toasts on show, so that they lie over no screenshot. */
+export async function closeToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const button of document.querySelectorAll<HTMLElement>(
+      "[data-sonner-toast] [data-close-button]",
+    )) {
+      button.click();
+    }
+  });
+  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
+}
+
+export async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator("[data-sonner-toast]").getByText(text, { exact: true }).first().waitFor();
+}
+
+/** A new user, signed in through the screens and on the profile tab. */
+export async function onProfileTab(browser: Browser): Promise<PhonePage & { phone: string }> {
+  const phonePage = await openPhonePage(browser);
+  const { page } = phonePage;
+  const phone = uniquePhone();
+  await goto(page, "/login");
+  await signIn(page, phone);
+  await finishTour(page);
+  await closeToasts(page);
+  await page.getByText("我的", { exact: true }).click();
+  await page.getByText("退出登录").waitFor();
+  return { ...phonePage, phone };
+}
+
+/** Opens the profile detail from the profile tab's header. */
+export async function openDetail(page: Page): Promise<void> {
+  await page.getByText("我的", { exact: true }).click();
+  await page.getByRole("button", { name: "个人信息" }).click();
+  await page.waitForURL("**/profile/detail");
+  await page.getByText("点击更换头像").waitFor();
+}
+
+/** Back on the shell; the profile tab shows again. */
+export async function backOnProfileTab(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === "/");
+  const logout = page.getByText("退出登录");
+  if (!(await logout.isVisible())) await page.getByText("我的", { exact: true }).click();
+  await logout.waitFor();
+}
