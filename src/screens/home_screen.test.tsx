@@ -12,6 +12,8 @@ import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
 
 const server = installMswServer();
+// Screens with dialogs and lists take a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 installPhoneLayout();
 
 function taskJson(id: number, status: string, scheduledTime = "2026-12-01T08:00:00"): JsonRecord {

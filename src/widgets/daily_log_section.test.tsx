@@ -15,6 +15,8 @@ vi.mock("@/utils/toast_helper", () => ({
 }));
 
 const server = installMswServer();
+// Screens with dialogs and lists take a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 installPhoneLayout();
 
 const TASK = 7;

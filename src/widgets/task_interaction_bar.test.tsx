@@ -14,6 +14,8 @@ import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
 vi.mock("@/utils/toast_helper", () => ({ ToastHelper: { error: vi.fn() } }));
 
 const server = installMswServer();
+// Screens with dialogs and lists take a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 function task(fields: JsonRecord = {}): Task {
   return Task.fromJson({

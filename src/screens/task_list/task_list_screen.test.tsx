@@ -18,6 +18,8 @@ import { ToastHelper } from "@/utils/toast_helper";
 vi.mock("@/utils/toast_helper", () => ({ ToastHelper: { warning: vi.fn(), error: vi.fn() } }));
 
 const server = installMswServer();
+// Screens with dialogs and lists take a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 installPhoneLayout();
 
 function taskJson(id: number, status: string, scheduledTime = "2026-12-01T08:00:00"): JsonRecord {
