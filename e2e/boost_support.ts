@@ -33,10 +33,10 @@ async function signedInUser(browser: Browser, phone: string): Promise<SignedInUs
 }
 
 /**
- * One browser for the calling test file; each call of the returned function signs a new user in
- * on a browser context of its own.
+ * One browser for the calling test file; each call of the returned function signs a user in (a
+ * new one unless a phone is given) on a browser context of its own.
  */
-export function signedInUsers(): () => Promise<SignedInUser> {
+export function signedInUsers(): (phone?: string) => Promise<SignedInUser> {
   let browser: Browser | undefined;
   const users: SignedInUser[] = [];
   beforeAll(async () => {
@@ -46,9 +46,9 @@ export function signedInUsers(): () => Promise<SignedInUser> {
     for (const { context } of users) await context.close();
     await browser?.close();
   });
-  return async () => {
+  return async (phone = uniquePhone()) => {
     if (browser === undefined) throw new Error("The browser has not started");
-    const user = await signedInUser(browser, uniquePhone());
+    const user = await signedInUser(browser, phone);
     users.push(user);
     return user;
   };

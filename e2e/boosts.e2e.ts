@@ -12,7 +12,9 @@ describe("boosting a friend's pact", () => {
     const own = await pendingPact(friend.token, { cancelFee: 200 });
 
     const { page } = friend;
-    await openInApp(page, "/boosts");
+    await page.getByText("我的", { exact: true }).click();
+    await page.getByText("助力信约", { exact: true }).click();
+    await page.waitForURL("**/boosts");
     await page.getByText("通过好友助力降低信约费用").waitFor();
     await screenshot(page, "boost-hub");
 

@@ -1,15 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  api,
-  dismissToasts,
-  localText,
-  openInApp,
-  pendingPact,
-  signedInUsers,
-  toast,
-} from "./boost_support";
+import { api, dismissToasts, localText, openInApp, signedInUsers, toast } from "./boost_support";
 import { devControl, expectNoConsoleErrors, screenshot } from "./harness";
+import { seedAccount, statusLabels } from "./tracking_helpers";
 
 const user = signedInUsers();
 
@@ -38,17 +31,34 @@ async function resultDialogRows(page: Page): Promise<string> {
   return dialog.innerText();
 }
 
+/** Opens the pact's detail from its card on the home tab. */
+async function openPactFromHome(page: Page, id: number): Promise<void> {
+  await page.getByTestId("task-card").filter({ hasText: CONTENT }).click();
+  await page.waitForURL(`**/tasks/${id}`);
+}
+
+async function resultText(page: Page): Promise<string> {
+  await page.waitForURL("**/payment/result");
+  await page.getByRole("heading", { name: "支付成功" }).waitFor();
+  return page.getByRole("main").innerText();
+}
+
 describe("paying a cancellation", () => {
   it("shows the cancelled and failed answers, then the paid one cancels the pact", async () => {
-    const owner = await user();
+    const { phone, ids } = await seedAccount([
+      { status: "PENDING", inDays: 30, cancelFee: 100, content: CONTENT },
+    ]);
+    const id = ids[0] as number;
+    const owner = await user(phone);
     const { page } = owner;
-    const pact = await pendingPact(owner.token, { cancelFee: 100, content: CONTENT });
+    expect(await statusLabels(page)).toEqual(["进行中"]);
+    await openPactFromHome(page, id);
     await openInApp(page, "/payment", {
       amount: 100,
       originalAmount: 100,
       boostCount: 0,
       discountPercent: 0,
-      taskId: String(pact.id),
+      taskId: String(id),
       taskTitle: TITLE,
       paymentType: "cancel",
     });
@@ -68,7 +78,7 @@ describe("paying a cancellation", () => {
     expect(await resultDialogRows(page)).toMatch(/resultStatus:\s*4000/);
     await screenshot(page, "payment-sdk-failed");
     await page.getByRole("button", { name: "知道了" }).click();
-    expect((await api(owner.token, "GET", `/tasks/${pact.id}`)).status).toBe("PENDING");
+    expect((await api(owner.token, "GET", `/tasks/${id}`)).status).toBe("PENDING");
 
     await devControl("fail-next", { path: "/payment/orders", status: 500 });
     await (await payButton(page)).click();
@@ -82,47 +92,58 @@ describe("paying a cancellation", () => {
 
     await dismissToasts(page);
     await payWith(page, "支付成功（9000）");
-    await page.waitForURL("**/payment/result");
-    await page.getByRole("heading", { name: "支付成功" }).waitFor();
-    const result = await page.getByRole("main").innerText();
+    const result = await resultText(page);
     expect(result).toContain("¥100.00");
     expect(result).toMatch(/支付方式\s*支付宝/);
     expect(result).toMatch(/交易类型\s*信约撤销/);
     await screenshot(page, "payment-result-cancel");
-    expect((await api(owner.token, "GET", `/tasks/${pact.id}`)).status).toBe("CANCELLED");
 
-    await page.getByRole("button", { name: "返回首页" }).click();
+    // The payment was replaced by its result: back from the result is the pact's detail.
+    await page.getByRole("button", { name: "查看信约详情" }).click();
+    await page.waitForURL(`**/tasks/${id}`);
+    expect((await api(owner.token, "GET", `/tasks/${id}`)).status).toBe("CANCELLED");
+    await page.getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
+    await expect.poll(() => statusLabels(page)).toEqual(["已撤销"]);
+    await screenshot(page, "payment-home-cancelled");
     expectNoConsoleErrors(owner.errors);
   });
 });
 
 describe("paying a postponement", () => {
-  it("pays the boosted fee and moves the pact later; back from the result skips the payment", async () => {
-    const owner = await user();
+  it("pays the boosted fee and moves the pact later; home shows it at the new time", async () => {
+    const { phone, ids } = await seedAccount([
+      { status: "PENDING", inDays: 30, cancelFee: 200, content: CONTENT },
+    ]);
+    const id = ids[0] as number;
+    const owner = await user(phone);
     const friend = await user();
-    const pact = await pendingPact(owner.token, { cancelFee: 200, content: CONTENT });
-    await api(friend.token, "POST", "/boosts/apply", { inviteCode: pact.inviteCode });
-    const summary = (await api(owner.token, "GET", `/boosts/${pact.id}`)).summary as Record<
+    const { inviteCode } = await api(owner.token, "POST", `/boosts/${id}/invite-code`);
+    await api(friend.token, "POST", "/boosts/apply", { inviteCode });
+    const summary = (await api(owner.token, "GET", `/boosts/${id}`)).summary as Record<
       string,
       number
     >;
     const discountPercent = summary.discountPercent as number;
     const amount = 20 * (1 - discountPercent / 100);
-    const newScheduledTime = new Date(Date.parse(pact.scheduledTime) + 30 * 86_400_000);
-    const newTimeText = localText(newScheduledTime);
+    const pact = await api(owner.token, "GET", `/tasks/${id}`);
+    const newScheduledTime = new Date(Date.parse(pact.scheduledTime as string) + 30 * 86_400_000);
+    // Picked times are whole seconds.
+    newScheduledTime.setMilliseconds(0);
 
     const { page } = owner;
-    await openInApp(page, "/boosts");
+    const countdown = page.getByTestId("task-card-countdown");
+    const before = await countdown.innerText();
+    await openPactFromHome(page, id);
     await openInApp(page, "/payment", {
       amount,
       originalAmount: 20,
       boostCount: summary.boostCount,
       discountPercent,
-      taskId: String(pact.id),
+      taskId: String(id),
       taskTitle: TITLE,
       paymentType: "postpone",
-      newScheduledTime: newTimeText,
+      newScheduledTime: localText(newScheduledTime),
     });
     await page.getByText("推迟信约费用").waitFor();
     await page.getByText("折扣已锁定，返回可刷新最新助力").waitFor();
@@ -130,19 +151,30 @@ describe("paying a postponement", () => {
     await screenshot(page, "payment-postpone");
 
     await payWith(page, "支付成功（9000）", "payment-stand-in");
-    await page.waitForURL("**/payment/result");
-    await page.getByRole("heading", { name: "支付成功" }).waitFor();
-    const result = await page.getByRole("main").innerText();
+    const result = await resultText(page);
     expect(result).toContain(`¥${amount.toFixed(2)}`);
     expect(result).toMatch(/交易类型\s*信约推迟/);
     await screenshot(page, "payment-result-postpone");
 
-    const moved = await api(owner.token, "GET", `/tasks/${pact.id}`);
+    const moved = await api(owner.token, "GET", `/tasks/${id}`);
     expect(Date.parse(moved.scheduledTime as string)).toBe(newScheduledTime.getTime());
     expect(moved.timeAdjustRecords).toEqual([expect.objectContaining({ adjustType: "POSTPONE" })]);
 
-    await page.getByRole("button", { name: "查看信约详情" }).click();
-    await page.waitForURL("**/boosts");
+    await page.getByRole("button", { name: "返回首页" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    // The card names the new day; a time that far away is shown as a date, not a countdown.
+    const parts = new Intl.DateTimeFormat("en-US", {
+      timeZone: "Asia/Shanghai",
+      month: "numeric",
+      day: "numeric",
+    }).formatToParts(newScheduledTime);
+    const part = (type: string) => parts.find((p) => p.type === type)?.value;
+    const day = `${part("month")}月${part("day")}日`;
+    const card = page.getByTestId("task-card").filter({ hasText: CONTENT });
+    await expect.poll(() => card.innerText()).toContain(`${day} `);
+    expect(await card.innerText()).not.toContain(before);
+    expect(await statusLabels(page)).toEqual(["进行中"]);
+    await screenshot(page, "payment-home-postponed");
     expectNoConsoleErrors(owner.errors);
   });
 });
