@@ -61,6 +61,11 @@ describe("boosting a friend's pact", () => {
     expectNoConsoleErrors(friend.errors);
 
     const ownerPage = owner.page;
+    const loads: string[] = [];
+    ownerPage.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/api/boosts/")) loads.push(`${request.method()} ${pathname}`);
+    });
     await openInApp(ownerPage, "/boosts");
     await ownerPage.getByRole("button", { name: /^我的助力请求/ }).click();
     const request = ownerPage.getByRole("listitem").filter({ hasText: pact.inviteCode });
@@ -77,6 +82,8 @@ describe("boosting a friend's pact", () => {
     expect(await ownerPage.getByTestId("current-amount").innerText()).toBe("¥82.00");
     await screenshot(ownerPage, "boost-detail");
 
+    // Each screen loads once per opening.
+    expect(loads).toEqual(["GET /api/boosts/my-requests", `GET /api/boosts/${pact.id}`]);
     await ownerPage.getByRole("button", { name: "返回" }).click();
     await request.waitFor();
     const summary = await api(owner.token, "GET", `/boosts/${pact.id}`);
