@@ -178,3 +178,38 @@ describe("paying a postponement", () => {
     expectNoConsoleErrors(owner.errors);
   });
 });
+
+describe("leaving the payment screen while paying", () => {
+  it("still refreshes the pact when the payment goes through, and opens no result", async () => {
+    const { phone, ids } = await seedAccount([
+      { status: "PENDING", inDays: 30, cancelFee: 100, content: CONTENT },
+    ]);
+    const id = ids[0] as number;
+    const owner = await user(phone);
+    const { page } = owner;
+    await openPactFromHome(page, id);
+    await openInApp(page, "/payment", {
+      amount: 100,
+      originalAmount: 100,
+      boostCount: 0,
+      discountPercent: 0,
+      taskId: String(id),
+      paymentType: "cancel",
+    });
+    await (await payButton(page)).click();
+    const sheet = page.getByRole("dialog", { name: "模拟支付" });
+    await sheet.waitFor();
+    await page.goBack();
+    await page.waitForURL(`**/tasks/${id}`);
+    await sheet.getByRole("button", { name: "支付成功（9000）" }).click();
+    await expect
+      .poll(async () => (await api(owner.token, "GET", `/tasks/${id}`)).status)
+      .toBe("CANCELLED");
+    expect(new URL(page.url()).pathname).toBe(`/tasks/${id}`);
+
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    await expect.poll(() => statusLabels(page)).toEqual(["已撤销"]);
+    expectNoConsoleErrors(owner.errors);
+  });
+});

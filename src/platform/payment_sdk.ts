@@ -14,12 +14,11 @@ export interface PaymentSdk {
 /** The one status that means the order is paid; any other text, or none, means it is not. */
 export const PAID_STATUS = "9000";
 
+/** The SDK's codes for a payment that the user cancelled and for one that failed. */
 export const PaymentStatus = {
   paid: PAID_STATUS,
-  processing: "8000",
-  failed: "4000",
   cancelled: "6001",
-  networkError: "6002",
+  failed: "4000",
 } as const;
 
 export function isPaid(result: PaymentSdkResult): boolean {

@@ -1,4 +1,4 @@
-import { PAID_STATUS, type PaymentSdkResult } from "@/platform/payment_sdk";
+import { PAID_STATUS, type PaymentSdkResult, PaymentStatus } from "@/platform/payment_sdk";
 
 /** One outcome the tester can pick, with the status code the SDK answers for it. */
 export type TesterOutcome = "paid" | "cancelled" | "failed";
@@ -9,8 +9,8 @@ type OutcomeAnswer = Readonly<{ label: string; status: string; memo: string }>;
 
 const OUTCOMES: Readonly<Record<TesterOutcome, OutcomeAnswer>> = {
   paid: { label: "支付成功（9000）", status: PAID_STATUS, memo: "" },
-  cancelled: { label: "取消支付（6001）", status: "6001", memo: "用户中途取消" },
-  failed: { label: "支付失败（4000）", status: "4000", memo: "订单支付失败" },
+  cancelled: { label: "取消支付（6001）", status: PaymentStatus.cancelled, memo: "用户中途取消" },
+  failed: { label: "支付失败（4000）", status: PaymentStatus.failed, memo: "订单支付失败" },
 };
 
 /** What the stand-in reads of the server's order string, a form-encoded text. */
@@ -153,7 +153,7 @@ export async function payWithTester(orderString: string): Promise<PaymentSdkResu
     return { resultStatus: chosen.status, memo: chosen.memo, result: null };
   }
   const refused = await notifyPaid(order);
-  if (refused !== null) return { resultStatus: "4000", memo: refused, result: null };
+  if (refused !== null) return { resultStatus: PaymentStatus.failed, memo: refused, result: null };
   return {
     resultStatus: PAID_STATUS,
     memo: "",
