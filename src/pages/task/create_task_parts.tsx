@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import InputBase, { type InputBaseProps } from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 
@@ -147,11 +147,12 @@ export function InfoDialog({
   buttonLabel: string;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={onClose}
-      aria-label={title}
+      aria-labelledby={titleId}
       slotProps={{
         paper: { sx: { borderRadius: r(20), bgcolor: AppColors.white, mx: w(24), width: "100%" } },
       }}
@@ -160,6 +161,7 @@ export function InfoDialog({
         <Box sx={{ display: "flex", alignItems: "center", gap: w(8), mb: h(12) }}>
           {icon ?? <InfoOutlined sx={{ color: AppColors.accent, fontSize: sp(22) }} />}
           <Typography
+            id={titleId}
             component="h2"
             sx={{ fontSize: sp(17), fontWeight: 600, color: AppColors.darkText }}
           >
