@@ -1,6 +1,11 @@
+import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  // Journeys may build the app's own models, such as a route's extra object.
+  resolve: {
+    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+  },
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
