@@ -25,6 +25,9 @@ vi.mock("@/utils/toast_helper", () => ({
 
 const server = installMswServer();
 
+// Each case walks through several steps of a large page; a loaded machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => {
   vi.clearAllMocks();
   queryClient.clear();
