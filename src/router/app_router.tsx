@@ -33,6 +33,7 @@ import {
   paymentArgsFromExtra,
   paymentResultArgsFromExtra,
 } from "@/router/route_args";
+import { ScreenStack } from "@/router/screen_stack";
 import { AppColors } from "@/theme/app_colors";
 
 type Readable<T> = Pick<StoreApi<T>, "getState" | "subscribe">;
@@ -337,9 +338,17 @@ function buildRoutes(checkRedirect: (request: Request) => void): RouteObject[] {
     throw data(null, { status: 404, statusText: "Not Found" });
   };
   const common = { ErrorBoundary: RouterErrorPage, HydrateFallback: BlankPage };
+  // The paths stay flat; the root without a path only keeps their screens on the stack.
   return [
-    ...APP_ROUTES.map(({ path, Component }) => ({ ...common, path, loader, Component })),
-    { ...common, path: "*", loader: notFoundLoader, Component: BlankPage },
+    {
+      id: "screens",
+      Component: ScreenStack,
+      ErrorBoundary: RouterErrorPage,
+      children: [
+        ...APP_ROUTES.map(({ path, Component }) => ({ ...common, path, loader, Component })),
+        { ...common, path: "*", loader: notFoundLoader, Component: BlankPage },
+      ],
+    },
   ];
 }
 

@@ -1,0 +1,187 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  expectNoConsoleErrors,
+  finishTour,
+  goto,
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  screenshot,
+  signIn,
+  uniquePhone,
+} from "./harness";
+
+let browser: Browser;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const { context } of opened) await context.close();
+  await browser?.close();
+});
+
+async function signedInShell(): Promise<PhonePage> {
+  const phone = await openPhonePage(browser);
+  opened.push(phone);
+  await goto(phone.page, "/login");
+  await signIn(phone.page, uniquePhone());
+  await finishTour(phone.page);
+  await phone.page.getByRole("tab", { name: "首页" }).waitFor();
+  return phone;
+}
+
+/** Makes the shell's tab panel `index` taller than the screen and scrolls it to `top`. */
+async function scrollTab(page: Page, index: number, top: number): Promise<void> {
+  await page.evaluate(
+    ({ index, top }) => {
+      const panel = document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index];
+      if (!panel) throw new Error(`no tab panel ${index}`);
+      const filler = document.createElement("div");
+      filler.dataset.testid = "filler";
+      filler.style.height = "3000px";
+      panel.append(filler);
+      panel.scrollTop = top;
+    },
+    { index, top },
+  );
+}
+
+type LayerView = { place: string; visibility: string; inert: boolean; ariaHidden: string | null };
+
+/** The stack's layers from the bottom up, once every slide has ended. */
+async function layers(page: Page): Promise<LayerView[]> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-screen-layer]")].map((layer) => ({
+      place: layer.dataset.screenLayer ?? "",
+      visibility: getComputedStyle(layer).visibility,
+      inert: layer.inert,
+      ariaHidden: layer.getAttribute("aria-hidden"),
+    })),
+  );
+}
+
+const tabScrollTop = (page: Page, index: number) =>
+  page.evaluate(
+    (index) => document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index]?.scrollTop,
+    index,
+  );
+
+const hasFiller = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="filler"]') !== null);
+
+describe("the screen stack", () => {
+  it("keeps the shell below a pushed screen, hidden and inert, and shows it again as it was", async () => {
+    const { page, errors } = await signedInShell();
+    await scrollTab(page, 0, 640);
+
+    await page.getByRole("button", { name: "创建信约" }).click();
+    await page.waitForURL("**/create");
+    await page.getByRole("heading", { name: "CreateTaskPageNew" }).waitFor();
+    expect(await layers(page)).toEqual([
+      { place: "covered", visibility: "hidden", inert: true, ariaHidden: "true" },
+      { place: "top", visibility: "visible", inert: false, ariaHidden: null },
+    ]);
+    // Hidden, the shell keeps its scroll position and its content.
+    expect(await tabScrollTop(page, 0)).toBe(640);
+    await screenshot(page, "stack-pushed");
+
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    expect(await layers(page)).toEqual([
+      { place: "top", visibility: "visible", inert: false, ariaHidden: null },
+    ]);
+    expect(await tabScrollTop(page, 0)).toBe(640);
+    expect(await hasFiller(page)).toBe(true);
+    await expect.poll(() => page.getByRole("button", { name: "创建信约" }).isVisible()).toBe(true);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("slides a pushed screen in from the right and out to the right", async () => {
+    const { page } = await signedInShell();
+    // Records the slide of every layer whose place changes.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { slides: string[] }).slides = seen;
+      const record = () => {
+        for (const layer of document.querySelectorAll<HTMLElement>("[data-screen-layer]")) {
+          const animation = layer.getAnimations().find((a) => a instanceof CSSAnimation);
+          const keyframes = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes();
+          if (keyframes) {
+            const line = `${layer.dataset.screenLayer}: ${keyframes.map((k) => k.transform).join(" -> ")}`;
+            if (!seen.includes(line)) seen.push(line);
+          }
+        }
+      };
+      new MutationObserver(record).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["data-screen-layer"],
+      });
+    });
+
+    await page.getByRole("button", { name: "创建信约" }).click();
+    await page.getByRole("heading", { name: "CreateTaskPageNew" }).waitFor();
+    await layers(page);
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    expect(await layers(page)).toHaveLength(1);
+
+    expect(await page.evaluate(() => (window as unknown as { slides: string[] }).slides)).toEqual([
+      "top: translateX(100%) -> translateX(0px)",
+      "leaving: translateX(0px) -> translateX(100%)",
+    ]);
+  });
+
+  it("returns to the profile tab with its scroll position on the browser's back and forward", async () => {
+    const { page, errors } = await signedInShell();
+    await page.getByRole("button", { name: "创建信约" }).click();
+    await page.waitForURL("**/create");
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect
+      .poll(() => page.getByRole("heading", { name: "ProfileScreen" }).isVisible())
+      .toBe(true);
+    await scrollTab(page, 2, 480);
+
+    // Forward to the screen popped before: it is pushed again.
+    await page.goForward();
+    await page.getByRole("heading", { name: "CreateTaskPageNew" }).waitFor();
+    expect((await layers(page)).map((layer) => layer.place)).toEqual(["covered", "top"]);
+
+    // The phone's back gesture and the browser's back button pop the history.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/");
+    expect((await layers(page)).map((layer) => layer.place)).toEqual(["top"]);
+    expect(await page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    expect(await tabScrollTop(page, 2)).toBe(480);
+    await screenshot(page, "stack-back-to-profile");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("starts afresh on a reload of a pushed screen, and back builds the screen below anew", async () => {
+    const { page, errors } = await signedInShell();
+    await page.getByRole("button", { name: "创建信约" }).click();
+    await page.waitForURL("**/create");
+    // Start-up passes through sign-in, which sends a signed-in user to the shell.
+    await page.reload({ waitUntil: "networkidle" });
+    await page.waitForURL((url) => url.pathname === "/");
+    await page.getByRole("tab", { name: "首页" }).waitFor();
+    expect((await layers(page)).map((layer) => layer.place)).toEqual(["top"]);
+
+    await page.goBack();
+    await page.getByRole("tab", { name: "首页" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect((await layers(page)).map((layer) => layer.place)).toEqual(["top"]);
+    expectNoConsoleErrors(errors);
+  });
+});
