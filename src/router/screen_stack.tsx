@@ -19,10 +19,8 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import {
-  createContext,
   type ReactNode,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -136,13 +134,6 @@ const slideOut = keyframes`
 
 type LayerPlace = "top" | "covered" | "leaving";
 
-const ScreenLayerContext = createContext<boolean>(true);
-
-/** Whether the screen that calls it is the one on top of the stack. */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenLayerContext);
-}
-
 function ScreenLayer({
   entry,
   element,
@@ -228,9 +219,7 @@ function ScreenLayer({
         pointerEvents: place === "leaving" ? "none" : undefined,
       }}
     >
-      <LocationContext.Provider value={locationContext}>
-        <ScreenLayerContext.Provider value={place === "top"}>{element}</ScreenLayerContext.Provider>
-      </LocationContext.Provider>
+      <LocationContext.Provider value={locationContext}>{element}</LocationContext.Provider>
     </Box>
   );
 }
