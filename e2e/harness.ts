@@ -1,6 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { expect, inject } from "vitest";
 
 export const ARTIFACTS_DIR = "e2e/artifacts";
@@ -64,6 +70,14 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
   });
   page.on("pageerror", (error) => errors.push(String(error)));
   return { context, page, errors };
+}
+
+/**
+ * The screen on top of the screen stack. Screens below it stay in the page, hidden and inert:
+ * queries that do not skip hidden elements (test ids, counts, texts) belong inside this.
+ */
+export function topScreen(page: Page): Locator {
+  return page.locator('[data-screen-layer="top"]');
 }
 
 export async function goto(page: Page, path: string): Promise<void> {

@@ -2,15 +2,13 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   expectNoConsoleErrors,
-  finishTour,
-  goto,
   launchBrowser,
   openPhonePage,
   type PhonePage,
   screenshot,
-  signIn,
-  uniquePhone,
+  topScreen,
 } from "./harness";
+import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 
 let browser: Browser;
 const opened: PhonePage[] = [];
@@ -24,15 +22,46 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signedInShell(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser);
-  opened.push(phone);
-  await goto(phone.page, "/login");
-  await signIn(phone.page, uniquePhone());
-  await finishTour(phone.page);
-  await phone.page.getByRole("tab", { name: "首页" }).waitFor();
-  return phone;
+async function signedInShell(tasks: SeedTask[] = []): Promise<PhonePage> {
+  const { phone } = await seedAccount(tasks);
+  const shell = await openPhonePage(browser);
+  opened.push(shell);
+  await signInWithTour(shell.page, phone);
+  await shell.page.getByRole("tab", { name: "首页" }).waitFor();
+  return shell;
 }
+
+/** Opens the pact list from the home tab: a screen pushed over the shell. */
+async function pushList(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "筛选" }).click();
+  await page.waitForURL("**/tasks");
+  await expect.poll(async () => (await layers(page)).length).toBe(2);
+}
+
+/** Scrolls the element that scrolls `selector`'s first match to `top`, for `scrollerTop`. */
+async function scrollScrollerOf(page: Page, selector: string, top: number): Promise<void> {
+  await page.evaluate(
+    ({ selector, top }) => {
+      let node = document.querySelector(selector)?.parentElement ?? null;
+      while (
+        node &&
+        !(
+          node.scrollHeight > node.clientHeight &&
+          /auto|scroll/.test(getComputedStyle(node).overflowY)
+        )
+      ) {
+        node = node.parentElement;
+      }
+      if (!node) throw new Error(`nothing scrolls ${selector}`);
+      node.dataset.testScroller = "";
+      node.scrollTop = top;
+    },
+    { selector, top },
+  );
+}
+
+const scrollerTop = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>("[data-test-scroller]")?.scrollTop);
 
 /** Makes the shell's tab panel `index` taller than the screen and scrolls it to `top`. */
 async function scrollTab(page: Page, index: number, top: number): Promise<void> {
@@ -54,7 +83,11 @@ type LayerView = { place: string; visibility: string; inert: boolean; ariaHidden
 
 /** The stack's layers from the bottom up, once every slide has ended. */
 async function layers(page: Page): Promise<LayerView[]> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-screen-layer]")].every(
+      (layer) => layer.dataset.screenLayer !== "leaving" && layer.getAnimations().length === 0,
+    ),
+  );
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>("[data-screen-layer]")].map((layer) => ({
       place: layer.dataset.screenLayer ?? "",
@@ -65,6 +98,8 @@ async function layers(page: Page): Promise<LayerView[]> {
   );
 }
 
+const places = async (page: Page) => (await layers(page)).map((layer) => layer.place);
+
 const tabScrollTop = (page: Page, index: number) =>
   page.evaluate(
     (index) => document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index]?.scrollTop,
@@ -74,30 +109,43 @@ const tabScrollTop = (page: Page, index: number) =>
 const hasFiller = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="filler"]') !== null);
 
+const twelvePacts: SeedTask[] = Array.from({ length: 12 }, (_, index) => ({
+  status: "PENDING",
+  inDays: 10 + index,
+  content: `第${index + 1}个信约`,
+}));
+
 describe("the screen stack", () => {
   it("keeps the shell below a pushed screen, hidden and inert, and shows it again as it was", async () => {
-    const { page, errors } = await signedInShell();
-    await scrollTab(page, 0, 640);
+    const { page, errors } = await signedInShell(twelvePacts);
+    await topScreen(page).getByTestId("task-card").first().waitFor();
+    await scrollScrollerOf(page, '[data-testid="task-card"]', 600);
+    const listRequests: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/tasks") listRequests.push(request.url());
+    });
 
-    await page.getByRole("button", { name: "创建信约" }).click();
-    await page.waitForURL("**/create");
-    await page.getByRole("heading", { name: "CreateTaskPageNew" }).waitFor();
-    expect(await layers(page)).toEqual([
-      { place: "covered", visibility: "hidden", inert: true, ariaHidden: "true" },
-      { place: "top", visibility: "visible", inert: false, ariaHidden: null },
-    ]);
+    await pushList(page);
+    await topScreen(page).getByTestId("task-card").first().waitFor();
+    await expect
+      .poll(() => layers(page))
+      .toEqual([
+        { place: "covered", visibility: "hidden", inert: true, ariaHidden: "true" },
+        { place: "top", visibility: "visible", inert: false, ariaHidden: null },
+      ]);
     // Hidden, the shell keeps its scroll position and its content.
-    expect(await tabScrollTop(page, 0)).toBe(640);
+    expect(await scrollerTop(page)).toBe(600);
     await screenshot(page, "stack-pushed");
 
-    await page.getByRole("button", { name: "返回" }).click();
+    await topScreen(page).getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
-    expect(await layers(page)).toEqual([
-      { place: "top", visibility: "visible", inert: false, ariaHidden: null },
-    ]);
-    expect(await tabScrollTop(page, 0)).toBe(640);
-    expect(await hasFiller(page)).toBe(true);
-    await expect.poll(() => page.getByRole("button", { name: "创建信约" }).isVisible()).toBe(true);
+    await expect
+      .poll(() => layers(page))
+      .toEqual([{ place: "top", visibility: "visible", inert: false, ariaHidden: null }]);
+    expect(await scrollerTop(page)).toBe(600);
+    await screenshot(page, "stack-back-home");
+    // Back shows the home tab as it was left: it loads nothing again.
+    expect(listRequests).toEqual([]);
     expectNoConsoleErrors(errors);
   });
 
@@ -125,12 +173,10 @@ describe("the screen stack", () => {
       });
     });
 
-    await page.getByRole("button", { name: "创建信约" }).click();
-    await page.getByRole("heading", { name: "CreateTaskPageNew" }).waitFor();
-    await layers(page);
-    await page.getByRole("button", { name: "返回" }).click();
+    await pushList(page);
+    await page.goBack();
     await page.waitForURL((url) => url.pathname === "/");
-    expect(await layers(page)).toHaveLength(1);
+    await expect.poll(() => places(page)).toEqual(["top"]);
 
     expect(await page.evaluate(() => (window as unknown as { slides: string[] }).slides)).toEqual([
       "top: translateX(100%) -> translateX(0px)",
@@ -140,48 +186,47 @@ describe("the screen stack", () => {
 
   it("returns to the profile tab with its scroll position on the browser's back and forward", async () => {
     const { page, errors } = await signedInShell();
-    await page.getByRole("button", { name: "创建信约" }).click();
-    await page.waitForURL("**/create");
-    await page.getByRole("button", { name: "返回" }).click();
+    await pushList(page);
+    await page.goBack();
     await page.waitForURL((url) => url.pathname === "/");
 
     await page.getByRole("tab", { name: "我的" }).click();
     await expect
-      .poll(() => page.getByRole("heading", { name: "ProfileScreen" }).isVisible())
-      .toBe(true);
+      .poll(() => page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected"))
+      .toBe("true");
     await scrollTab(page, 2, 480);
 
     // Forward to the screen popped before: it is pushed again.
     await page.goForward();
-    await page.getByRole("heading", { name: "CreateTaskPageNew" }).waitFor();
-    expect((await layers(page)).map((layer) => layer.place)).toEqual(["covered", "top"]);
+    await page.waitForURL("**/tasks");
+    await expect.poll(() => places(page)).toEqual(["covered", "top"]);
 
     // The phone's back gesture and the browser's back button pop the history.
     await page.goBack();
     await page.waitForURL((url) => url.pathname === "/");
-    expect((await layers(page)).map((layer) => layer.place)).toEqual(["top"]);
+    await expect.poll(() => places(page)).toEqual(["top"]);
     expect(await page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).toBe(
       "true",
     );
     expect(await tabScrollTop(page, 2)).toBe(480);
+    expect(await hasFiller(page)).toBe(true);
     await screenshot(page, "stack-back-to-profile");
     expectNoConsoleErrors(errors);
   });
 
   it("starts afresh on a reload of a pushed screen, and back builds the screen below anew", async () => {
     const { page, errors } = await signedInShell();
-    await page.getByRole("button", { name: "创建信约" }).click();
-    await page.waitForURL("**/create");
+    await pushList(page);
     // Start-up passes through sign-in, which sends a signed-in user to the shell.
     await page.reload({ waitUntil: "networkidle" });
     await page.waitForURL((url) => url.pathname === "/");
     await page.getByRole("tab", { name: "首页" }).waitFor();
-    expect((await layers(page)).map((layer) => layer.place)).toEqual(["top"]);
+    await expect.poll(() => places(page)).toEqual(["top"]);
 
     await page.goBack();
     await page.getByRole("tab", { name: "首页" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
-    expect((await layers(page)).map((layer) => layer.place)).toEqual(["top"]);
+    await expect.poll(() => places(page)).toEqual(["top"]);
     expectNoConsoleErrors(errors);
   });
 });

@@ -7,6 +7,7 @@ import {
   openPhonePage,
   type PhonePage,
   screenshot,
+  topScreen,
 } from "./harness";
 import { pullDown, seedAccount, signInWithTour, statusLabels } from "./tracking_helpers";
 
@@ -29,7 +30,7 @@ async function phonePage(): Promise<PhonePage> {
 }
 
 async function waitForCards(page: Page): Promise<void> {
-  await page.getByTestId("task-card").first().waitFor();
+  await topScreen(page).getByTestId("task-card").first().waitFor();
 }
 
 const isTasksRequest = (url: string) => new URL(url).pathname === "/api/tasks";
@@ -106,13 +107,14 @@ describe("the pact list", () => {
     await page.reload();
     await page.getByRole("button", { name: "筛选" }).click();
     await page.waitForURL("**/tasks");
-    await page.getByTestId("task-card-placeholder").first().waitFor();
-    expect(await page.getByTestId("task-card-placeholder").count()).toBe(5);
+    const list = topScreen(page);
+    await list.getByTestId("task-card-placeholder").first().waitFor();
+    expect(await list.getByTestId("task-card-placeholder").count()).toBe(5);
     await screenshot(page, "task-list-loading");
     await waitForCards(page);
     await screenshot(page, "task-list-all");
 
-    const contents = () => page.getByTestId("task-card-content").allInnerTexts();
+    const contents = () => list.getByTestId("task-card-content").allInnerTexts();
     // The server's order: newest first.
     expect(await contents()).toEqual([
       "G 三天",
