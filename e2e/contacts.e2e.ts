@@ -51,7 +51,8 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 function visible(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).first().waitFor();
+  // Screens below the top one stay in the page, hidden.
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
 /** Waits for a toast with exactly this text. */

@@ -67,7 +67,9 @@ const scrollerTop = (page: Page) =>
 async function scrollTab(page: Page, index: number, top: number): Promise<void> {
   await page.evaluate(
     ({ index, top }) => {
-      const panel = document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index];
+      const panel = document.querySelectorAll<HTMLElement>(
+        '[data-testid="main-pager"] > [role="tabpanel"]',
+      )[index];
       if (!panel) throw new Error(`no tab panel ${index}`);
       const filler = document.createElement("div");
       filler.dataset.testid = "filler";
@@ -102,7 +104,10 @@ const places = async (page: Page) => (await layers(page)).map((layer) => layer.p
 
 const tabScrollTop = (page: Page, index: number) =>
   page.evaluate(
-    (index) => document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index]?.scrollTop,
+    (index) =>
+      document.querySelectorAll<HTMLElement>('[data-testid="main-pager"] > [role="tabpanel"]')[
+        index
+      ]?.scrollTop,
     index,
   );
 
@@ -211,6 +216,53 @@ describe("the screen stack", () => {
     expect(await tabScrollTop(page, 2)).toBe(480);
     expect(await hasFiller(page)).toBe(true);
     await screenshot(page, "stack-back-to-profile");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("returns to the square on its second page without asking for its first page again", async () => {
+    const { page, errors } = await signedInShell();
+    const recent: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/api/cases/recent") recent.push(url.search);
+    });
+    // A screen to come forward to later.
+    await pushList(page);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/");
+
+    await page.getByRole("tab", { name: "世界" }).click();
+    await topScreen(page).getByTestId("case-card").first().waitFor();
+    const scroller = page.getByRole("tabpanel", { name: "近期" }).getByTestId("pull-to-refresh");
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        return recent.length;
+      })
+      .toBeGreaterThanOrEqual(2);
+    await page.waitForLoadState("networkidle");
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight - 2 * element.clientHeight;
+    });
+    const position = await scroller.evaluate((element) => element.scrollTop);
+    const asked = [...recent];
+
+    await page.goForward();
+    await page.waitForURL("**/tasks");
+    await expect.poll(() => places(page)).toEqual(["covered", "top"]);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/");
+    await expect.poll(() => places(page)).toEqual(["top"]);
+
+    expect(await page.getByRole("tab", { name: "世界" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(position);
+    await page.waitForLoadState("networkidle");
+    expect(recent).toEqual(asked);
+    await screenshot(page, "stack-back-to-square");
     expectNoConsoleErrors(errors);
   });
 

@@ -259,6 +259,7 @@ describe("nextStack", () => {
   const at = (pathname: string, navigationType: NavigationType, idx: number | null = null) => {
     keys += 1;
     return {
+      id: `e${keys}`,
       location: { pathname, search: "", hash: "", state: null, key: `k${keys}` } as Location,
       navigationType,
       idx,
@@ -308,6 +309,16 @@ describe("nextStack", () => {
       () => [stackOf(at("/", NavigationType.Pop, 0)), at("/tasks", NavigationType.Pop, 1)],
       true,
       { entries: ["/", "/tasks"], leaving: [] },
+    ],
+    [
+      "an entry pushed outside the router with the key of the one below is a new screen",
+      () => {
+        const home = at("/", NavigationType.Pop, 0);
+        const copy = at("/contacts", NavigationType.Pop, 1);
+        return [stackOf(home), { ...copy, location: { ...copy.location, key: home.location.key } }];
+      },
+      true,
+      { entries: ["/", "/contacts"], leaving: [] },
     ],
     [
       "a move to an unknown entry of an in-memory history builds it alone",

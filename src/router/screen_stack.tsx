@@ -44,6 +44,8 @@ export const EXIT_MS = 220;
 const NEW_STACK_PATHS: ReadonlySet<string> = new Set(["/", "/login", "/onboarding"]);
 
 export type StackEntry = Readonly<{
+  /** Tells the entry's layer apart, also from another entry of the same location. */
+  id: string;
   location: Location;
   navigationType: NavigationType;
   /** The entry's position in the browser history, when known. */
@@ -67,23 +69,21 @@ export type StackState = Readonly<{
 export function nextStack(state: StackState, arrival: StackEntry, animate: boolean): StackState {
   const entries = state.entries;
   const top = entries.at(-1);
-  // A screen that comes back while it is still sliding out is built afresh.
-  const stillLeaving = state.leaving.filter((entry) => entry.location.key !== arrival.location.key);
   const leavingWith = (popped: readonly StackEntry[]) => {
     const last = popped.at(-1);
-    return animate && last !== undefined ? [...stillLeaving, last] : stillLeaving;
+    return animate && last !== undefined ? [...state.leaving, last] : state.leaving;
   };
   const pushed = { ...arrival, pushed: animate };
   const settled = { ...arrival, pushed: false };
   switch (arrival.navigationType) {
     case NavigationType.Push:
-      return { entries: [...entries, pushed], leaving: stillLeaving };
+      return { entries: [...entries, pushed], leaving: state.leaving };
     case NavigationType.Replace:
       if (NEW_STACK_PATHS.has(arrival.location.pathname))
         return { entries: [settled], leaving: [] };
-      return { entries: [...entries.slice(0, -1), settled], leaving: stillLeaving };
+      return { entries: [...entries.slice(0, -1), settled], leaving: state.leaving };
     default: {
-      const index = entries.findIndex((entry) => entry.location.key === arrival.location.key);
+      const index = entries.findIndex((entry) => sameLocation(entry.location, arrival.location));
       if (index >= 0) {
         return {
           entries: entries.slice(0, index + 1),
@@ -95,12 +95,20 @@ export function nextStack(state: StackState, arrival: StackEntry, animate: boole
       // An entry that is not on the stack: forward to a screen popped earlier, or back past the
       // bottom of the stack (after a reload).
       if (top.idx !== null && top.idx < idx)
-        return { entries: [...entries, pushed], leaving: stillLeaving };
+        return { entries: [...entries, pushed], leaving: state.leaving };
       const below = entries.filter((entry) => entry.idx !== null && entry.idx < idx);
       const popped = entries.slice(below.length);
       return { entries: [...below, settled], leaving: leavingWith(popped) };
     }
   }
+}
+
+/**
+ * Whether two locations are one history entry. Compares the address too: an entry written with
+ * `history.pushState` outside the router may carry the key of the entry it was made from.
+ */
+export function sameLocation(a: Location, b: Location): boolean {
+  return a.key === b.key && a.pathname === b.pathname && a.search === b.search && a.hash === b.hash;
 }
 
 /** The browser history's index of `location`; null under an in-memory history. */
@@ -150,7 +158,7 @@ function ScreenLayer({
   const ref = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const previousPlace = useRef<LayerPlace>(place);
-  const key = entry.location.key;
+  const key = entry.id;
   // The screens of this layer see their own location, not the one on top.
   const locationContext = useMemo(
     () => ({ location: entry.location, navigationType: entry.navigationType }),
@@ -224,12 +232,22 @@ function ScreenLayer({
   );
 }
 
+let nextEntryId = 0;
+
 function entryFor(
   location: Location,
   navigationType: NavigationType,
   element: ReactNode,
 ): StackEntry {
-  return { location, navigationType, idx: historyIndex(location), pushed: false, element };
+  nextEntryId += 1;
+  return {
+    id: `screen-${nextEntryId}`,
+    location,
+    navigationType,
+    idx: historyIndex(location),
+    pushed: false,
+    element,
+  };
 }
 
 /**
@@ -245,17 +263,18 @@ export function ScreenStack() {
     leaving: [],
   }));
   // What the top screen showed when last committed, carried into the stack when it is covered.
-  const committedTop = useRef<{ key: string; element: ReactNode } | null>(null);
+  const committedTop = useRef<{ location: Location; element: ReactNode } | null>(null);
   useLayoutEffect(() => {
-    committedTop.current = { key: location.key, element: outlet };
+    committedTop.current = { location, element: outlet };
   });
 
   let current = state;
   const top = state.entries.at(-1);
-  if (top?.location.key !== location.key) {
+  if (top === undefined || !sameLocation(top.location, location)) {
+    const committed = committedTop.current;
     const entries =
-      top !== undefined && committedTop.current?.key === top.location.key
-        ? [...state.entries.slice(0, -1), { ...top, element: committedTop.current.element }]
+      top !== undefined && committed !== null && sameLocation(committed.location, top.location)
+        ? [...state.entries.slice(0, -1), { ...top, element: committed.element }]
         : state.entries;
     let arrival = entryFor(location, navigationType, outlet);
     if (arrival.idx === null && top !== undefined && top.idx !== null) {
@@ -268,7 +287,7 @@ export function ScreenStack() {
 
   const onLeft = useCallback((key: string) => {
     setState((previous) => {
-      const leaving = previous.leaving.filter((entry) => entry.location.key !== key);
+      const leaving = previous.leaving.filter((entry) => entry.id !== key);
       return leaving.length === previous.leaving.length ? previous : { ...previous, leaving };
     });
   }, []);
@@ -278,7 +297,7 @@ export function ScreenStack() {
     <>
       {current.entries.map((entry, index) => (
         <ScreenLayer
-          key={entry.location.key}
+          key={entry.id}
           entry={entry}
           element={index === last ? outlet : entry.element}
           place={index === last ? "top" : "covered"}
@@ -288,7 +307,7 @@ export function ScreenStack() {
       ))}
       {current.leaving.map((entry, index) => (
         <ScreenLayer
-          key={entry.location.key}
+          key={entry.id}
           entry={entry}
           element={entry.element}
           place="leaving"
