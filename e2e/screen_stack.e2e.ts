@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  devControl,
   expectNoConsoleErrors,
   launchBrowser,
   openPhonePage,
@@ -246,7 +247,16 @@ describe("the screen stack", () => {
     await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight - 2 * element.clientHeight;
     });
-    const position = await scroller.evaluate((element) => element.scrollTop);
+    // The list measures the cards it builds and may shift a little; wait until it rests.
+    let position = -1;
+    await expect
+      .poll(async () => {
+        const before = position;
+        await page.waitForTimeout(200);
+        position = await scroller.evaluate((element) => element.scrollTop);
+        return position === before;
+      })
+      .toBe(true);
     const asked = [...recent];
 
     await page.goForward();
@@ -263,6 +273,48 @@ describe("the screen stack", () => {
     await page.waitForLoadState("networkidle");
     expect(recent).toEqual(asked);
     await screenshot(page, "stack-back-to-square");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("clears two stacked screens to /login alone when the sign-in expires, and back does not return to them", async () => {
+    const { page, errors } = await signedInShell([
+      { status: "PENDING", inDays: 9, content: "过期前的信约" },
+    ]);
+    await page.getByRole("tab", { name: "世界" }).click();
+    await topScreen(page).getByTestId("case-card").first().waitFor();
+    await page.getByRole("tab", { name: "首页" }).click();
+    await pushList(page);
+    await topScreen(page).getByTestId("task-card").first().click();
+    await page.waitForURL(/\/tasks\/\d+$/);
+    await expect.poll(() => places(page)).toEqual(["covered", "covered", "top"]);
+
+    await devControl("expire-access-tokens", {});
+    await devControl("fail-next", {
+      path: "/auth/refresh",
+      status: 401,
+      body: { message: "invalid", code: "TOKEN_INVALID" },
+    });
+    // The app comes back to the foreground: the square below reloads its lists.
+    await page.evaluate(() => {
+      const setVisibility = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      setVisibility("hidden");
+      setVisibility("visible");
+    });
+    await page.waitForURL("**/login");
+    await page.getByText("登录已过期，请重新登录").first().waitFor();
+    await expect.poll(() => places(page)).toEqual(["top"]);
+    await screenshot(page, "stack-expired");
+
+    await page.goBack();
+    // The entry below is left at once: the redirect sends a signed-out user back to sign-in.
+    await page.waitForURL("**/login");
+    await page.waitForLoadState("networkidle");
+    expect(new URL(page.url()).pathname).toBe("/login");
+    await expect.poll(() => places(page)).toEqual(["top"]);
+    await page.getByRole("button", { name: "登录/注册" }).waitFor();
     expectNoConsoleErrors(errors);
   });
 
