@@ -33,21 +33,10 @@ async function signedInOnContacts(): Promise<PhonePage> {
   await goto(page, "/login");
   await signIn(page, uniquePhone());
   await finishTour(page);
-  await openInApp(page, "/contacts");
+  await page.getByText("我的", { exact: true }).first().click();
+  await page.getByText("我的联系人", { exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === "/contacts");
   return phone;
-}
-
-/** Pushes a path inside the running app, as a link of the app does (a reload starts at sign-in). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(
-      { ...window.history.state, idx: (window.history.state?.idx ?? 0) + 1 },
-      "",
-      target,
-    );
-    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 function visible(page: Page, text: string) {
