@@ -25,14 +25,25 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A new account with an empty contact book, signed in, on the contact list. */
-async function signedInOnContacts(): Promise<PhonePage> {
+type SeedContact = { name: string; remark?: string; emails: string[]; phones: string[] };
+
+/**
+ * A new account, signed in, on the contact list; its book holds the contacts given, and the
+ * failure rules given answer its first requests.
+ */
+async function signedInOnContacts(
+  seed: SeedContact[] = [],
+  failures: Record<string, unknown>[] = [],
+): Promise<PhonePage> {
   const phone = await openPhonePage(browser);
   opened.push(phone);
   const { page } = phone;
+  const number = uniquePhone();
   await goto(page, "/login");
-  await signIn(page, uniquePhone());
+  await signIn(page, number);
   await finishTour(page);
+  if (seed.length > 0) await devControl("seed-contacts", { phone: number, contacts: seed });
+  for (const rule of failures) await devControl("fail-next", rule);
   await page.getByText("我的", { exact: true }).first().click();
   await page.getByText("我的联系人", { exact: true }).first().click();
   await page.waitForURL((url) => url.pathname === "/contacts");
@@ -149,5 +160,119 @@ describe("contact book", () => {
     await screenshot(page, "contacts-refreshing");
     await visible(page, "李四");
     expectNoConsoleErrors(errors);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ["an empty name", { 姓名: "   ", "手机号 1": "13812345678" }, "姓名不能为空"],
+    [
+      "a long name",
+      { 姓名: "名".repeat(101), "手机号 1": "13812345678" },
+      "姓名长度不能超过 100 个字符",
+    ],
+    [
+      "a long remark",
+      { 姓名: "张三", 备注: "备".repeat(501), "手机号 1": "13812345678" },
+      "备注长度不能超过 500 个字符",
+    ],
+    ["a bad address", { 姓名: "张三", "邮箱 1": "zs@example.c" }, "请输入正确的邮箱地址"],
+    [
+      "a long address",
+      { 姓名: "张三", "邮箱 1": `${"a".repeat(244)}@example.com` },
+      "邮箱长度不能超过 255 个字符",
+    ],
+    ["a bad number", { 姓名: "张三", "手机号 1": "0086 13812345678" }, "请输入正确的11位手机号"],
+  ])("refuses %s with its message at the field", async (_case, values, message) => {
+    const { page } = await signedInOnContacts();
+    await page.getByRole("button", { name: "添加联系人" }).click();
+    await visible(page, "新建联系人");
+    for (const [label, value] of Object.entries(values)) await page.getByLabel(label).fill(value);
+    await page.getByRole("button", { name: "创建联系人" }).click();
+    await visible(page, message);
+    if (message === "请输入正确的11位手机号") await shot(page, "contact-invalid-phone");
+    expect(new URL(page.url()).pathname).toBe("/contacts/edit");
+    for (const [label, value] of Object.entries(values)) {
+      expect(await page.getByLabel(label).inputValue()).toBe(value);
+    }
+  });
+
+  it("asks for an address or a number, and keeps the form when saving fails", async () => {
+    const { page, errors } = await signedInOnContacts();
+    await page.getByRole("button", { name: "添加联系人" }).click();
+    await page.getByLabel("姓名").fill("王五");
+    await page.getByRole("button", { name: "创建联系人" }).click();
+    await toast(page, "请至少添加一个邮箱或手机号");
+
+    await page.getByLabel("邮箱 1").fill("ww@example.com");
+    await devControl("fail-next", { path: "/contacts", method: "POST", status: 500 });
+    await page.getByRole("button", { name: "创建联系人" }).click();
+    await toast(page, "保存失败");
+    expect(await page.getByLabel("姓名").inputValue()).toBe("王五");
+    expect(await page.getByLabel("邮箱 1").inputValue()).toBe("ww@example.com");
+    await shot(page, "contact-save-failed");
+
+    await page.getByRole("button", { name: "创建联系人" }).click();
+    await toast(page, "创建成功");
+    await visible(page, "王五");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("edits a contact with two numbers and an address down to one number", async () => {
+    const { page, errors } = await signedInOnContacts([
+      {
+        name: "阿May",
+        remark: "大学室友",
+        emails: ["may@example.com"],
+        phones: ["13911112222", "+86 139 3333 4444"],
+      },
+    ]);
+    await visible(page, "+86 139 3333 4444");
+    await page.getByRole("button", { name: "阿May" }).click();
+    await visible(page, "联系人详情");
+    await visible(page, "13911112222");
+    await visible(page, "may@example.com");
+    await page.getByRole("button", { name: "更多操作" }).click();
+    await page.getByRole("button", { name: "编辑联系人" }).click();
+    await visible(page, "编辑联系人");
+    expect(await page.getByRole("button", { name: /^删除手机号/ }).count()).toBe(2);
+    expect(await page.getByRole("button", { name: /^删除邮箱/ }).count()).toBe(0);
+    await shot(page, "contact-edit-two-phones");
+    await page.getByRole("button", { name: "删除手机号 1" }).click();
+    expect(await page.getByLabel("手机号 1").inputValue()).toBe("+86 139 3333 4444");
+    await page.getByRole("button", { name: "保存修改" }).click();
+    await toast(page, "修改成功");
+    await visible(page, "联系人详情");
+    await visible(page, "+86 139 3333 4444");
+    expect(await page.getByText("13911112222").count()).toBe(0);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("keeps the contact listed when deleting it fails", async () => {
+    const { page, errors } = await signedInOnContacts([
+      { name: "妈妈", emails: [], phones: ["13911112222"] },
+    ]);
+    await page.getByRole("button", { name: "妈妈" }).click();
+    await visible(page, "未添加邮箱");
+    const id = new URL(page.url()).pathname.split("/").at(-1);
+    await devControl("fail-next", { path: `/contacts/${id}`, method: "DELETE", status: 500 });
+    await page.getByRole("button", { name: "更多操作" }).click();
+    await page.getByRole("button", { name: "删除联系人" }).click();
+    await page.getByRole("button", { name: "删除", exact: true }).click();
+    await toast(page, "删除失败");
+    await visible(page, "13911112222");
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL((url) => url.pathname === "/contacts");
+    await visible(page, "妈妈");
+    expectNoConsoleErrors(errors);
+  });
+
+  it("shows a failed load with a way to load again", async () => {
+    const { page } = await signedInOnContacts(
+      [{ name: "李四", emails: [], phones: ["13912345678"] }],
+      [{ path: "/contacts", method: "GET", status: 500 }],
+    );
+    await page.getByText(/^加载失败: /).waitFor();
+    await shot(page, "contacts-load-failed");
+    await page.getByRole("button", { name: "重新加载" }).click();
+    await visible(page, "李四");
   });
 });

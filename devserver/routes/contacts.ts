@@ -37,6 +37,28 @@ function readContact(body: JsonObject): Omit<ContactRec, "id" | "ownerId"> {
 export function registerContactRoutes(app: DevApp, deps: RouteDeps): void {
   const { store, requireAuth } = deps;
 
+  // Test control: gives the existing account of a phone the contacts described, in order, with
+  // the same checks as the app's requests; answers their ids.
+  app.post("/__dev/seed-contacts", async (c) => {
+    const body = await readJsonObject(c);
+    const owner = typeof body.phone === "string" ? store.userByPhone(body.phone.trim()) : undefined;
+    if (!owner || !Array.isArray(body.contacts)) throw invalidParameter();
+    const ids: number[] = [];
+    for (const entry of body.contacts as unknown[]) {
+      if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
+        throw invalidParameter();
+      }
+      const contact: ContactRec = {
+        id: store.nextId("contact"),
+        ownerId: owner.id,
+        ...readContact(entry as JsonObject),
+      };
+      store.contacts.set(contact.id, contact);
+      ids.push(contact.id);
+    }
+    return c.json(ids);
+  });
+
   const ownedContact = (c: DevContext): ContactRec => {
     const contact = store.contacts.get(pathId(c, "id"));
     if (!contact || contact.ownerId !== c.get("user").id) {
