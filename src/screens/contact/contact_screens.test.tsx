@@ -386,7 +386,7 @@ describe("contact form", () => {
     await act(async () => created.resolve(contact(9, "张三")));
     await waitFor(() => expect(pathname()).toBe("/contacts"));
     expect(toastSuccess).toHaveBeenCalledWith("创建成功");
-    expect(screen.getByRole("button", { name: "张三" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "张三" })).toBeInTheDocument();
   });
 
   it("fills the form from the book, removes fields down to one, and saves the change", async () => {
