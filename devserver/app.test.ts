@@ -195,6 +195,39 @@ describe("test controls and errors", () => {
     expect(blocked).toEqual({ status: 403, json: { code: "IP_BLOCKED" } });
   });
 
+  it("leaves other accounts' requests alone when a rule names an account", async () => {
+    const { call, signIn } = setup();
+    const mine = (await signIn()).accessToken as string;
+    const other = (await signIn("13600002222")).accessToken as string;
+    await call("POST", "/__dev/fail-next", {
+      body: { path: "/contacts", method: "GET", status: 500, phone: MAIN_PHONE },
+    });
+    expect((await call("GET", "/contacts", { token: other })).status).toBe(200);
+    expect((await call("GET", "/contacts", { token: mine })).status).toBe(500);
+    expect((await call("GET", "/contacts", { token: mine })).status).toBe(200);
+  });
+
+  it("seeds an existing account's contacts with the app's checks", async () => {
+    const { call, signIn } = setup();
+    const token = (await signIn("13600003333")).accessToken as string;
+    const seed = (contacts: unknown[], phone = "13600003333") =>
+      call("POST", "/__dev/seed-contacts", { body: { phone, contacts } });
+    const res = await seed([{ name: "阿May", emails: ["may@example.com"], phones: ["1", "2"] }]);
+    expect(res.status).toBe(200);
+    const listed = await call("GET", "/contacts", { token });
+    expect(listed.json).toEqual([
+      {
+        id: res.json[0],
+        name: "阿May",
+        remark: null,
+        emails: ["may@example.com"],
+        phones: ["1", "2"],
+      },
+    ]);
+    expect((await seed([{ name: "", phones: ["1"] }])).status).toBe(400);
+    expect((await seed([{ name: "甲", phones: ["1"] }], "13600009999")).status).toBe(400);
+  });
+
   it("answers an unknown route with a JSON 404", async () => {
     const { call } = setup();
     expect(await call("GET", "/nowhere")).toEqual({

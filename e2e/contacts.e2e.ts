@@ -34,7 +34,7 @@ type SeedContact = { name: string; remark?: string; emails: string[]; phones: st
 async function signedInOnContacts(
   seed: SeedContact[] = [],
   failures: Record<string, unknown>[] = [],
-): Promise<PhonePage> {
+): Promise<PhonePage & { number: string }> {
   const phone = await openPhonePage(browser);
   opened.push(phone);
   const { page } = phone;
@@ -43,11 +43,11 @@ async function signedInOnContacts(
   await signIn(page, number);
   await finishTour(page);
   if (seed.length > 0) await devControl("seed-contacts", { phone: number, contacts: seed });
-  for (const rule of failures) await devControl("fail-next", rule);
+  for (const rule of failures) await devControl("fail-next", { ...rule, phone: number });
   await page.getByText("我的", { exact: true }).first().click();
   await page.getByText("我的联系人", { exact: true }).first().click();
   await page.waitForURL((url) => url.pathname === "/contacts");
-  return phone;
+  return { ...phone, number };
 }
 
 function visible(page: Page, text: string) {
@@ -145,7 +145,7 @@ describe("contact book", () => {
   });
 
   it("reloads the list on a pull", async () => {
-    const { page, errors } = await signedInOnContacts();
+    const { page, errors, number } = await signedInOnContacts();
     await page.getByRole("button", { name: "添加联系人" }).click();
     await page.getByLabel("姓名").fill("李四");
     await page.getByLabel("手机号 1").fill("13912345678");
@@ -153,7 +153,12 @@ describe("contact book", () => {
     await page.waitForURL((url) => url.pathname === "/contacts");
     await visible(page, "李四");
 
-    await devControl("fail-next", { path: "/contacts", method: "GET", delayMs: 1500 });
+    await devControl("fail-next", {
+      path: "/contacts",
+      method: "GET",
+      delayMs: 1500,
+      phone: number,
+    });
     await pullDown(page);
     await page.getByRole("progressbar", { name: "正在刷新" }).waitFor();
     await expect.poll(() => page.getByText("李四").count()).toBe(0);
@@ -196,14 +201,19 @@ describe("contact book", () => {
   });
 
   it("asks for an address or a number, and keeps the form when saving fails", async () => {
-    const { page, errors } = await signedInOnContacts();
+    const { page, errors, number } = await signedInOnContacts();
     await page.getByRole("button", { name: "添加联系人" }).click();
     await page.getByLabel("姓名").fill("王五");
     await page.getByRole("button", { name: "创建联系人" }).click();
     await toast(page, "请至少添加一个邮箱或手机号");
 
     await page.getByLabel("邮箱 1").fill("ww@example.com");
-    await devControl("fail-next", { path: "/contacts", method: "POST", status: 500 });
+    await devControl("fail-next", {
+      path: "/contacts",
+      method: "POST",
+      status: 500,
+      phone: number,
+    });
     await page.getByRole("button", { name: "创建联系人" }).click();
     await toast(page, "保存失败");
     expect(await page.getByLabel("姓名").inputValue()).toBe("王五");
@@ -232,8 +242,8 @@ describe("contact book", () => {
     await visible(page, "may@example.com");
     await page.getByRole("button", { name: "更多操作" }).click();
     await page.getByRole("button", { name: "编辑联系人" }).click();
-    await visible(page, "编辑联系人");
-    expect(await page.getByRole("button", { name: /^删除手机号/ }).count()).toBe(2);
+    await page.waitForURL("**/contacts/edit/*");
+    await expect.poll(() => page.getByRole("button", { name: /^删除手机号/ }).count()).toBe(2);
     expect(await page.getByRole("button", { name: /^删除邮箱/ }).count()).toBe(0);
     await shot(page, "contact-edit-two-phones");
     await page.getByRole("button", { name: "删除手机号 1" }).click();
@@ -247,13 +257,18 @@ describe("contact book", () => {
   });
 
   it("keeps the contact listed when deleting it fails", async () => {
-    const { page, errors } = await signedInOnContacts([
+    const { page, errors, number } = await signedInOnContacts([
       { name: "妈妈", emails: [], phones: ["13911112222"] },
     ]);
     await page.getByRole("button", { name: "妈妈" }).click();
     await visible(page, "未添加邮箱");
     const id = new URL(page.url()).pathname.split("/").at(-1);
-    await devControl("fail-next", { path: `/contacts/${id}`, method: "DELETE", status: 500 });
+    await devControl("fail-next", {
+      path: `/contacts/${id}`,
+      method: "DELETE",
+      status: 500,
+      phone: number,
+    });
     await page.getByRole("button", { name: "更多操作" }).click();
     await page.getByRole("button", { name: "删除联系人" }).click();
     await page.getByRole("button", { name: "删除", exact: true }).click();

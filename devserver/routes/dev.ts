@@ -11,6 +11,8 @@ interface FailRule {
   status: ContentfulStatusCode | null;
   body: unknown;
   delayMs: number;
+  /** Only requests signed in as the account of this phone match, when given. */
+  phone: string | null;
 }
 
 const DEFAULT_FAIL_BODY = { message: "服务器错误", code: "DEV_FAIL" };
@@ -30,10 +32,20 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function createDevControls(deps: RouteDeps, reset: () => void) {
   const rules: FailRule[] = [];
 
+  // Journeys run side by side on one server: a rule scoped to an account leaves the others alone.
+  const callerPhone = (header: string | undefined): string | null => {
+    const token = /^Bearer (\S+)$/.exec(header ?? "")?.[1];
+    const session = token === undefined ? undefined : deps.store.sessionsByAccess.get(token);
+    return session === undefined ? null : (deps.store.users.get(session.userId)?.phone ?? null);
+  };
+
   const failNext: MiddlewareHandler<DevEnv> = async (c, next) => {
     if (c.req.path.startsWith(DEV_PREFIX)) return next();
     const index = rules.findIndex(
-      (r) => r.path === c.req.path && (r.method === null || r.method === c.req.method),
+      (r) =>
+        r.path === c.req.path &&
+        (r.method === null || r.method === c.req.method) &&
+        (r.phone === null || r.phone === callerPhone(c.req.header("Authorization"))),
     );
     if (index < 0) return next();
     const [rule] = rules.splice(index, 1);
@@ -73,6 +85,7 @@ export function createDevControls(deps: RouteDeps, reset: () => void) {
         status: (status as ContentfulStatusCode | undefined) ?? null,
         body: body.body,
         delayMs,
+        phone: typeof body.phone === "string" ? body.phone : null,
       });
       return ok(c);
     });
