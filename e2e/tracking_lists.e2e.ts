@@ -72,7 +72,7 @@ describe("the home tab", () => {
     await waitForCards(page);
     await page.getByTestId("home-guide").waitFor();
 
-    await devControl("fail-next", { path: "/tasks", method: "GET", delayMs: 1000 });
+    await devControl("fail-next", { path: "/tasks", method: "GET", delayMs: 1000, phone });
     const reload = page.waitForResponse((response) => isTasksRequest(response.url()));
     await pullDown(page, page.getByTestId("home-guide"));
     await page.getByLabel("正在刷新").waitFor();
@@ -103,7 +103,7 @@ describe("the pact list", () => {
     await signInWithTour(page, phone);
     await waitForCards(page);
 
-    await devControl("fail-next", { path: "/tasks", method: "GET", delayMs: 2500 });
+    await devControl("fail-next", { path: "/tasks", method: "GET", delayMs: 2500, phone });
     await page.reload();
     await page.getByRole("button", { name: "筛选" }).click();
     await page.waitForURL("**/tasks");
