@@ -108,13 +108,14 @@ export function expectNoConsoleErrors(errors: readonly string[]): void {
   expect(errors, errors.join("\n")).toEqual([]);
 }
 
-let phoneCounter = 0;
+// Journey files run one after another in the same worker, each with this module afresh: a
+// counter alone would give every file the same numbers, so it starts from the clock.
+let phoneCounter = Date.now() % 100_000_000;
 
 /** A mainland phone number no other journey of this run uses. */
 export function uniquePhone(): string {
-  phoneCounter += 1;
-  const suffix = `${process.pid % 10000}`.padStart(4, "0") + `${phoneCounter}`.padStart(4, "0");
-  return `139${suffix}`;
+  phoneCounter = (phoneCounter + 1) % 100_000_000;
+  return `139${String(phoneCounter).padStart(8, "0")}`;
 }
 
 /** Signs in by phone and the development server's fixed code, from the sign-in screen. */
