@@ -349,6 +349,16 @@ describe("nextStack", () => {
     expect(paths(nextStack(state, arrival, false))).toEqual({ entries: ["/"], leaving: [] });
   });
 
+  it("ends the slide of a popped screen when the next one is pushed", () => {
+    const home = at("/", NavigationType.Pop, 0);
+    const popped = nextStack(stackOf(home, at("/create", NavigationType.Push, 1)), home, true);
+    expect(paths(popped).leaving).toEqual(["/create"]);
+    expect(paths(nextStack(popped, at("/share", NavigationType.Push, 1), true))).toEqual({
+      entries: ["/", "/share"],
+      leaving: [],
+    });
+  });
+
   it("slides a pushed screen in only when motion is allowed", () => {
     const state = stackOf(at("/", NavigationType.Pop, 0));
     expect(nextStack(state, at("/share", NavigationType.Push, 1), true).entries[1]?.pushed).toBe(

@@ -64,7 +64,8 @@ export type StackState = Readonly<{
 
 /**
  * The stack after the router moved to `arrival`. `animate` false drops popped screens at once
- * and lets pushed ones appear without sliding.
+ * and lets pushed ones appear without sliding. A screen that arrives on top ends the slide of
+ * those still leaving.
  */
 export function nextStack(state: StackState, arrival: StackEntry, animate: boolean): StackState {
   const entries = state.entries;
@@ -77,11 +78,11 @@ export function nextStack(state: StackState, arrival: StackEntry, animate: boole
   const settled = { ...arrival, pushed: false };
   switch (arrival.navigationType) {
     case NavigationType.Push:
-      return { entries: [...entries, pushed], leaving: state.leaving };
+      return { entries: [...entries, pushed], leaving: [] };
     case NavigationType.Replace:
       if (NEW_STACK_PATHS.has(arrival.location.pathname))
         return { entries: [settled], leaving: [] };
-      return { entries: [...entries.slice(0, -1), settled], leaving: state.leaving };
+      return { entries: [...entries.slice(0, -1), settled], leaving: [] };
     default: {
       const index = entries.findIndex((entry) => sameLocation(entry.location, arrival.location));
       if (index >= 0) {
@@ -94,8 +95,7 @@ export function nextStack(state: StackState, arrival: StackEntry, animate: boole
       if (idx === null || top === undefined) return { entries: [settled], leaving: [] };
       // An entry that is not on the stack: forward to a screen popped earlier, or back past the
       // bottom of the stack (after a reload).
-      if (top.idx !== null && top.idx < idx)
-        return { entries: [...entries, pushed], leaving: state.leaving };
+      if (top.idx !== null && top.idx < idx) return { entries: [...entries, pushed], leaving: [] };
       const below = entries.filter((entry) => entry.idx !== null && entry.idx < idx);
       const popped = entries.slice(below.length);
       return { entries: [...below, settled], leaving: leavingWith(popped) };
