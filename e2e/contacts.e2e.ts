@@ -10,6 +10,7 @@ import {
   type PhonePage,
   screenshot,
   signIn,
+  topScreen,
   uniquePhone,
 } from "./harness";
 
@@ -76,7 +77,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Drags the list down from its top with the mouse, as a person pulls it. */
 async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId("pull-to-refresh").boundingBox();
+  const box = await topScreen(page).getByTestId("pull-to-refresh").boundingBox();
   if (!box) throw new Error("no pull-to-refresh container");
   const x = box.x + box.width / 2;
   const y = box.y + 20;

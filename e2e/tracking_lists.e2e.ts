@@ -109,7 +109,8 @@ describe("the pact list", () => {
     await page.waitForURL("**/tasks");
     const list = topScreen(page);
     await list.getByTestId("task-card-placeholder").first().waitFor();
-    expect(await list.getByTestId("task-card-placeholder").count()).toBe(5);
+    // The list's own placeholders, once it is the screen on top.
+    await expect.poll(() => list.getByTestId("task-card-placeholder").count()).toBe(5);
     await screenshot(page, "task-list-loading");
     await waitForCards(page);
     await screenshot(page, "task-list-all");
