@@ -51,7 +51,12 @@ export type PhonePage = {
 };
 
 /** A fresh phone-sized page (375 × 812, touch) with its own storage. */
-export async function openPhonePage(browser: Browser): Promise<PhonePage> {
+export async function openPhonePage(
+  browser: Browser,
+  // Without motion, screens are pushed and popped at once: no screen is left sliding out while
+  // the next step looks for the one below. Journeys about the motion itself ask for it.
+  { reducedMotion = "reduce" }: { reducedMotion?: "reduce" | "no-preference" } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -59,6 +64,7 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
     hasTouch: true,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
+    reducedMotion,
   });
   const page = await context.newPage();
   const errors: string[] = [];

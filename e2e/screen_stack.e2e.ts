@@ -23,9 +23,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signedInShell(tasks: SeedTask[] = []): Promise<PhonePage> {
+async function signedInShell(
+  tasks: SeedTask[] = [],
+  reducedMotion: "reduce" | "no-preference" = "reduce",
+): Promise<PhonePage> {
   const { phone } = await seedAccount(tasks);
-  const shell = await openPhonePage(browser);
+  const shell = await openPhonePage(browser, { reducedMotion });
   opened.push(shell);
   await signInWithTour(shell.page, phone);
   await shell.page.getByRole("tab", { name: "首页" }).waitFor();
@@ -123,7 +126,7 @@ const twelvePacts: SeedTask[] = Array.from({ length: 12 }, (_, index) => ({
 
 describe("the screen stack", () => {
   it("keeps the shell below a pushed screen, hidden and inert, and shows it again as it was", async () => {
-    const { page, errors } = await signedInShell(twelvePacts);
+    const { page, errors } = await signedInShell(twelvePacts, "no-preference");
     await topScreen(page).getByTestId("task-card").first().waitFor();
     await scrollScrollerOf(page, '[data-testid="task-card"]', 600);
     const listRequests: string[] = [];
@@ -156,7 +159,7 @@ describe("the screen stack", () => {
   });
 
   it("slides a pushed screen in from the right and out to the right", async () => {
-    const { page } = await signedInShell();
+    const { page } = await signedInShell([], "no-preference");
     // Records the slide of every layer whose place changes.
     await page.evaluate(() => {
       const seen: string[] = [];

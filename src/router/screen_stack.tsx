@@ -218,6 +218,7 @@ function ScreenLayer({
         // shows again at once when uncovered.
         visibility: place === "covered" ? "hidden" : "visible",
         transition: place === "covered" ? `visibility 0s linear ${ENTER_MS}ms` : "none",
+        "@media (prefers-reduced-motion: reduce)": { transition: "none" },
         animation:
           place === "leaving"
             ? `${slideOut} ${EXIT_MS}ms cubic-bezier(0.4, 0, 1, 1) forwards`
