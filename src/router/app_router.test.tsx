@@ -160,8 +160,7 @@ describe("the routes' arguments", () => {
     ["/", "MainScreen", { initialIndex: 0 }],
     [{ pathname: "/", state: 2 }, "MainScreen", { initialIndex: 2 }],
     [{ pathname: "/", state: "2" }, "MainScreen", { initialIndex: 0 }],
-    ["/tasks/abc", "TaskDetailScreen", { taskId: "abc" }],
-    ["/tasks/12", "TaskDetailScreen", { taskId: "12" }],
+    ["/tasks/12", "TaskDetailScreen", { taskId: 12 }],
     ["/my-interaction?type=favorites", "MyInteractionListScreen", { initialType: "favorites" }],
     ["/my-interaction?type=Favorites", "MyInteractionListScreen", { initialType: "encourages" }],
     ["/my-interaction", "MyInteractionListScreen", { initialType: "encourages" }],
@@ -193,6 +192,7 @@ describe("the routes' arguments", () => {
 
   it.each<[Entry]>([
     ["/boosts/detail/abc"],
+    ["/tasks/abc"],
     ["/contacts/edit/1.5"],
     [{ pathname: "/payment" }],
     [{ pathname: "/tasks/9/edit" }],

@@ -145,7 +145,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
       lazyScreen(
         async () => (await import("@/screens/task_detail/task_detail_screen")).TaskDetailScreen,
       ),
-      ({ params }) => ({ taskId: params.id ?? "" }),
+      ({ params }) => ({ taskId: decimalIntParam("id", params.id) }),
     ),
   },
   {

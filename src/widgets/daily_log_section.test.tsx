@@ -255,20 +255,23 @@ describe("the all-logs sheet", () => {
     await closeSheet(queries);
   });
 
-  it("a failed first page is silent and never pages; closing reloads the section's two", async () => {
-    const queries = answerLogs(500, page([5, 6], true));
+  it("a failed first page shows the failure with a retry, no toast; closing reloads the section's two", async () => {
+    const queries = answerLogs(500, page([1, 2, 3], false), page([5, 6], true));
     renderSection();
     const sheet = await openSheet();
-    await waitFor(() => expect(within(sheet).queryByLabelText("加载中")).toBeNull());
-    expect(shownLogs(sheet)).toEqual([]);
+    const error = await within(sheet).findByTestId("all-logs-error");
+    expect(error).toHaveTextContent("加载失败");
     expect(within(sheet).queryByTestId("all-logs-footer")).toBeNull();
-    scrollToEnd();
     expect(ToastHelper.error).not.toHaveBeenCalled();
+    await userEvent.click(within(error).getByRole("button", { name: "重新加载" }));
+    await waitFor(() => expect(shownLogs(sheet)).toEqual(["记录1", "记录2", "记录3"]));
+    expect(within(sheet).getByTestId("all-logs-footer")).toHaveTextContent("没有更多了");
 
-    await userEvent.keyboard("{Escape}");
+    // A tap outside closes the sheet.
+    await userEvent.click(document.querySelector(".MuiBackdrop-root") as HTMLElement);
     await waitFor(() => expect(screen.queryByTestId("all-logs-sheet")).toBeNull());
     await waitFor(() => expect(shownLogs()).toEqual(["记录5", "记录6"]));
-    expect(queries).toEqual([{ limit: "10" }, { limit: "2" }]);
+    expect(queries).toEqual([{ limit: "10" }, { limit: "10" }, { limit: "2" }]);
   });
 
   it("a failed further page reports 加载失败 and asks for the same page again", async () => {

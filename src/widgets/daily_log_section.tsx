@@ -2,6 +2,7 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import AutoStories from "@mui/icons-material/AutoStories";
 import MoreHoriz from "@mui/icons-material/MoreHoriz";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
@@ -262,6 +263,7 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
   const [hasMore, setHasMore] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [fraction, setFraction] = useState(SHEET_INITIAL);
   const paging = useRef<Paging>({
@@ -287,8 +289,10 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
         });
         setLogs(page.logs);
         setHasMore(page.hasMore);
+        setLoadFailed(false);
       } catch {
-        // A first page that fails leaves the sheet empty, silently.
+        // A refresh after a change that fails keeps the list as it was.
+        if (initial && mounted.current) setLoadFailed(true);
       }
       if (initial && mounted.current) setIsLoading(false);
     },
@@ -429,6 +433,32 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
         {isLoading ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress sx={{ color: AppColors.accent }} aria-label="加载中" />
+          </Box>
+        ) : loadFailed && logs.length === 0 ? (
+          // An empty sheet would read as a pact without logs; the failure is shown instead.
+          <Box
+            data-testid="all-logs-error"
+            sx={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: h(8),
+              color: AppColors.greyText,
+              fontSize: sp(14),
+            }}
+          >
+            加载失败
+            <Button
+              variant="text"
+              onClick={() => {
+                setIsLoading(true);
+                void loadFirstPage(true);
+              }}
+            >
+              重新加载
+            </Button>
           </Box>
         ) : (
           <Box
