@@ -19,10 +19,10 @@ import { bySendingTime } from "@/screens/task_list/task_filters";
 import { AppColors } from "@/theme/app_colors";
 import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
-import { Entrance, type EntranceMemory, EntranceOnce } from "@/widgets/entrance";
+import { Entrance, type EntranceMemory } from "@/widgets/entrance";
 import { LazyList } from "@/widgets/lazy_list";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
-import { TaskCard, TaskCardPlaceholder } from "@/widgets/task_card";
+import { TaskCardPlaceholder, TaskListEntry } from "@/widgets/task_card";
 
 export const HOME_GUIDE_EXPANDED_KEY = "home_guide_expanded";
 
@@ -343,11 +343,7 @@ function TaskCards({
         const task = tasks[index];
         if (!task) return null;
         return (
-          <Box sx={{ pb: h(12) }}>
-            <EntranceOnce memory={memory} id={task.id} delayMs={index * CARD_STAGGER_MS}>
-              <TaskCard task={task} />
-            </EntranceOnce>
-          </Box>
+          <TaskListEntry task={task} index={index} staggerMs={CARD_STAGGER_MS} memory={memory} />
         );
       }}
     />

@@ -1,16 +1,5 @@
-import { keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useState } from "react";
-
-const fadeSlideUp = keyframes`
-  from { opacity: 0; transform: translateY(10%); }
-  to { opacity: 1; transform: none; }
-`;
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+import styles from "@/widgets/entrance.module.css";
 
 export type EntranceProps = Readonly<{
   children: ReactNode;
@@ -31,19 +20,14 @@ export function Entrance({
   slide = true,
   animate = true,
 }: EntranceProps) {
+  if (!animate) return <div>{children}</div>;
   return (
-    <Box
-      sx={
-        animate
-          ? {
-              animation: `${slide ? fadeSlideUp : fadeIn} ${durationMs}ms linear ${delayMs}ms both`,
-              "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-            }
-          : undefined
-      }
+    <div
+      className={slide ? styles.slide : styles.fade}
+      style={{ animationDuration: `${durationMs}ms`, animationDelay: `${delayMs}ms` }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 

@@ -45,6 +45,8 @@ export function LazyList({
     getItemKey: itemKey,
     overscan,
     scrollMargin,
+    // Scrolling renders in React's own time rather than synchronously in each scroll event.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   const offset = (items[0]?.start ?? scrollMargin) - scrollMargin;

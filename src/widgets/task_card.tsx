@@ -2,7 +2,6 @@ import AccessTime from "@mui/icons-material/AccessTime";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import StarBorder from "@mui/icons-material/StarBorder";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import { memo } from "react";
 import { useNavigate } from "react-router";
@@ -10,13 +9,14 @@ import type { AppDateTime } from "@/models/app_date_time";
 import { TASK_STATUS_ORDER, type Task, TaskStatus } from "@/models/task";
 import { AppColors } from "@/theme/app_colors";
 import { AppTheme } from "@/theme/app_theme";
-import { h, r, sp, w } from "@/theme/design_units";
+import { h, r, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
+import { type EntranceMemory, EntranceOnce } from "@/widgets/entrance";
+import styles from "@/widgets/task_card.module.css";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const UNNAMED = "未填写";
-const FEE_COLOR = "#E8956A";
 
 /** The style of a pact's status, by the status's position in its declaration order. */
 export function statusStyleOf(status: TaskStatus): StatusStyle {
@@ -51,79 +51,6 @@ export function countdownLine(task: Pick<Task, "status" | "scheduledTime">): str
   return TimeFormatHelper.formatRelative(time);
 }
 
-function RecipientChip({ text }: { text: string }) {
-  return (
-    <Box
-      sx={{
-        maxWidth: w(120),
-        minWidth: 0,
-        px: w(10),
-        py: h(4),
-        borderRadius: r(8),
-        border: `1px solid ${alpha(AppColors.accent, 0.3)}`,
-        background: `linear-gradient(135deg, ${alpha(AppColors.accent, 0.15)}, ${alpha("#FFB4A8", 0.08)})`,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        fontSize: sp(12),
-      }}
-    >
-      <Box component="span" sx={{ color: "#757575", fontWeight: 400 }}>
-        寄给
-      </Box>{" "}
-      <Box component="span" sx={{ color: AppColors.darkText, fontWeight: 500 }}>
-        {text}
-      </Box>
-    </Box>
-  );
-}
-
-function CancelFeeBadge({ cancelFee }: { cancelFee: number }) {
-  return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        px: w(8),
-        py: h(3),
-        borderRadius: r(6),
-        bgcolor: alpha(FEE_COLOR, 0.1),
-        color: FEE_COLOR,
-        fontSize: sp(11),
-        fontWeight: 600,
-      }}
-    >
-      {cancelFeeBadgeText(cancelFee)}
-    </Box>
-  );
-}
-
-function StatusBadge({ status }: { status: TaskStatus }) {
-  const style = statusStyleOf(status);
-  const Icon = style.icon;
-  return (
-    <Box
-      data-testid="task-card-status"
-      sx={{
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: w(4),
-        ml: w(8),
-        px: w(8),
-        py: h(3),
-        borderRadius: r(8),
-        bgcolor: alpha(style.color, 0.1),
-        color: style.color,
-      }}
-    >
-      <Icon sx={{ fontSize: sp(14), color: style.color }} />
-      <Box component="span" sx={{ fontSize: sp(12), fontWeight: 600 }}>
-        {style.label}
-      </Box>
-    </Box>
-  );
-}
-
 function Count({
   icon: Icon,
   value,
@@ -134,12 +61,12 @@ function Count({
   label: string;
 }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: w(2) }} aria-label={`${label} ${value}`}>
-      <Icon sx={{ fontSize: sp(14), color: AppColors.lightGrey }} />
-      <Box component="span" sx={{ fontSize: sp(12), color: AppColors.greyText }}>
-        {value}
-      </Box>
-    </Box>
+    <span className={styles.count} role="img" aria-label={`${label} ${value}`}>
+      <span className={styles.icon}>
+        <Icon fontSize="inherit" />
+      </span>
+      <span>{value}</span>
+    </span>
   );
 }
 
@@ -158,77 +85,93 @@ export const TaskCard = memo(function TaskCard({ task, onTap }: TaskCardProps) {
   };
   const preview = task.contentPreview ?? task.content;
   const countdown = countdownLine(task);
+  const style = statusStyleOf(task.status);
+  const StatusIcon = style.icon;
   return (
-    <ButtonBase
-      component="div"
+    // biome-ignore lint/a11y/useSemanticElements: a card holds blocks that a button may not
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
       onClick={handleTap}
-      data-testid="task-card"
-      sx={{
-        ...AppTheme.cardDecoration,
-        display: "block",
-        width: "100%",
-        textAlign: "left",
-        p: w(16),
-        boxSizing: "border-box",
-        overflow: "hidden",
-        "& .MuiTouchRipple-root": { borderRadius: r(20) },
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          handleTap();
+        }
       }}
+      data-testid="task-card"
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <RecipientChip text={buildRecipientDisplay(task)} />
-        <Box sx={{ flex: 1 }} />
-        <CancelFeeBadge cancelFee={task.cancelFee} />
-        <StatusBadge status={task.status} />
-      </Box>
-      <Box
-        data-testid="task-card-content"
-        sx={{
-          mt: h(12),
-          fontSize: sp(15),
-          lineHeight: 1.5,
-          color: AppColors.darkText,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          wordBreak: "break-word",
-          minHeight: "1.5em",
-        }}
-      >
+      <div className={styles.top}>
+        <div className={styles.recipients}>
+          <span className={styles.to}>寄给</span>{" "}
+          <span className={styles.names}>{buildRecipientDisplay(task)}</span>
+        </div>
+        <div className={styles.spacer} />
+        <div className={styles.fee}>{cancelFeeBadgeText(task.cancelFee)}</div>
+        <div
+          className={styles.status}
+          data-testid="task-card-status"
+          style={{ color: style.color, backgroundColor: alpha(style.color, 0.1) }}
+        >
+          <span className={styles.statusIcon}>
+            <StatusIcon fontSize="inherit" />
+          </span>
+          <span>{style.label}</span>
+        </div>
+      </div>
+      <div className={styles.content} data-testid="task-card-content">
         {preview}
-      </Box>
-      <Box sx={{ my: h(12), height: "1px", bgcolor: AppColors.border }} />
-      <Box sx={{ display: "flex", alignItems: "flex-start" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: w(4) }}>
-            <AccessTime sx={{ fontSize: sp(14), color: AppColors.lightGrey }} />
-            <Box component="span" sx={{ fontSize: sp(12), color: AppColors.greyText }}>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.bottom}>
+        <div className={styles.times}>
+          <div className={styles.line}>
+            <span className={styles.icon}>
+              <AccessTime fontSize="inherit" />
+            </span>
+            <span>
               {task.scheduledTime === null
                 ? "未设置寄出时间"
                 : TimeFormatHelper.formatAbsolute(task.scheduledTime)}
-            </Box>
-          </Box>
+            </span>
+          </div>
           {countdown === null ? null : (
-            <Box
-              data-testid="task-card-countdown"
-              sx={{
-                mt: h(2),
-                pl: w(18),
-                fontSize: sp(11),
-                fontWeight: 500,
-                color: AppColors.accent,
-              }}
-            >
+            <div className={styles.countdown} data-testid="task-card-countdown">
               {countdown}
-            </Box>
+            </div>
           )}
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: w(12), pr: w(12) }}>
+        </div>
+        <div className={styles.counts}>
           <Count icon={FavoriteBorder} value={task.likeCount} label="鼓励" />
           <Count icon={StarBorder} value={task.favoriteCount} label="收藏" />
-        </Box>
-      </Box>
-    </ButtonBase>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * A card as an entry of a lazily built list: 12 of space below it, and its entrance the first
+ * time it is built, `staggerMs` later for each entry above it.
+ */
+export const TaskListEntry = memo(function TaskListEntry({
+  task,
+  index,
+  staggerMs,
+  memory,
+}: {
+  task: Task;
+  index: number;
+  staggerMs: number;
+  memory: EntranceMemory;
+}) {
+  return (
+    <div className={styles.entry}>
+      <EntranceOnce memory={memory} id={task.id} delayMs={index * staggerMs}>
+        <TaskCard task={task} />
+      </EntranceOnce>
+    </div>
   );
 });
 

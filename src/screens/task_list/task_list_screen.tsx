@@ -19,10 +19,10 @@ import { EMPTY_TEXTS, FILTER_ITEMS, filterTasks } from "@/screens/task_list/task
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
-import { type EntranceMemory, EntranceOnce } from "@/widgets/entrance";
+import type { EntranceMemory } from "@/widgets/entrance";
 import { LazyList } from "@/widgets/lazy_list";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
-import { TaskCard, TaskCardPlaceholder } from "@/widgets/task_card";
+import { TaskCardPlaceholder, TaskListEntry } from "@/widgets/task_card";
 
 const STAGGER_MS = 50;
 const CARD_ESTIMATE_PX = 150;
@@ -210,13 +210,7 @@ function TaskListBody({
         renderItem={(index) => {
           const task = tasks[index];
           if (!task) return null;
-          return (
-            <Box sx={{ pb: h(12) }}>
-              <EntranceOnce memory={memory} id={task.id} delayMs={index * STAGGER_MS}>
-                <TaskCard task={task} />
-              </EntranceOnce>
-            </Box>
-          );
+          return <TaskListEntry task={task} index={index} staggerMs={STAGGER_MS} memory={memory} />;
         }}
       />
     </Box>
