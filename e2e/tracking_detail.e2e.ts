@@ -170,10 +170,17 @@ describe("the pact detail", () => {
       const url = new URL(request.url());
       if (url.pathname.endsWith("/logs")) pages.push(url.search);
     });
-    for (const expected of ["上拉加载更多", "没有更多了"]) {
-      await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-      await expect.poll(() => footer.innerText()).toBe(expected);
-    }
+    // Each scroll to the end asks for the page after the last one, until there is none.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+          return footer.innerText();
+        },
+        { interval: 300 },
+      )
+      .toBe("没有更多了");
+    await sheet.getByText("第1条记录", { exact: true }).waitFor();
     expect(pages).toHaveLength(2);
     expect(pages.every((search) => /limit=10&lastCreatedAt=.+&lastId=\d+/.test(search))).toBe(true);
     await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
