@@ -104,6 +104,8 @@ describe("the pact detail", () => {
       await screenshot(page, `detail-${status.toLowerCase()}`);
       await page.getByRole("button", { name: "返回" }).click();
       await page.waitForURL((url) => url.pathname === "/");
+      // The detail slides away before the next one opens.
+      await expect.poll(() => page.getByTestId("detail-status").count()).toBe(0);
     }
     expectNoConsoleErrors(errors);
   });
@@ -185,6 +187,18 @@ describe("the pact detail", () => {
     expect(pages.every((search) => /limit=10&lastCreatedAt=.+&lastId=\d+/.test(search))).toBe(true);
     await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await screenshot(page, "all-logs-sheet-end");
+
+    // A log recorded in the sheet brings the sheet back to the first page, the new log on top.
+    const beforeRecord = pages.length;
+    await sheet.getByRole("button", { name: "记录" }).click();
+    const sheetDialog = page.getByRole("dialog", { name: "记录今天" });
+    await sheetDialog.getByRole("textbox").fill("在全部记录里写的");
+    await sheetDialog.getByRole("button", { name: "记录" }).click();
+    await page.getByText("记录成功").first().waitFor();
+    await expect
+      .poll(() => sheet.getByTestId("daily-log").first().innerText())
+      .toContain("在全部记录里写的");
+    expect(pages.slice(beforeRecord)).toContain("?limit=10");
     await page.keyboard.press("Escape");
     await expect.poll(() => sheet.count()).toBe(0);
     await expect.poll(() => pages.at(-1)).toBe("?limit=2");

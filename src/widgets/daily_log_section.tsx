@@ -265,6 +265,8 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const listRef = useRef<HTMLElement | null>(null);
+  listRef.current = scrollElement;
   const [fraction, setFraction] = useState(SHEET_INITIAL);
   const paging = useRef<Paging>({
     hasMore: false,
@@ -290,6 +292,8 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
         setLogs(page.logs);
         setHasMore(page.hasMore);
         setLoadFailed(false);
+        // After a change the list starts again from its first page, so it is shown from the top.
+        if (!initial) listRef.current?.scrollTo({ top: 0 });
       } catch {
         // A refresh after a change that fails keeps the list as it was.
         if (initial && mounted.current) setLoadFailed(true);
