@@ -188,7 +188,7 @@ describe("the pact detail", () => {
     await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await screenshot(page, "all-logs-sheet-end");
 
-    // A log recorded in the sheet brings the sheet back to the first page, the new log on top.
+    // A log recorded in the sheet brings the sheet back to its first page, the new log on top.
     const beforeRecord = pages.length;
     await sheet.getByRole("button", { name: "记录" }).click();
     const sheetDialog = page.getByRole("dialog", { name: "记录今天" });

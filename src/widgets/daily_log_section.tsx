@@ -11,6 +11,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -265,8 +266,11 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const listRef = useRef<HTMLElement | null>(null);
-  listRef.current = scrollElement;
+  // After a change the list starts again from its first page: built afresh and shown from the top.
+  const [listRound, setListRound] = useState(0);
+  useLayoutEffect(() => {
+    if (listRound > 0) scrollElement?.scrollTo({ top: 0 });
+  }, [listRound, scrollElement]);
   const [fraction, setFraction] = useState(SHEET_INITIAL);
   const paging = useRef<Paging>({
     hasMore: false,
@@ -292,8 +296,7 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
         setLogs(page.logs);
         setHasMore(page.hasMore);
         setLoadFailed(false);
-        // After a change the list starts again from its first page, so it is shown from the top.
-        if (!initial) listRef.current?.scrollTo({ top: 0 });
+        if (!initial) setListRound((round) => round + 1);
       } catch {
         // A refresh after a change that fails keeps the list as it was.
         if (initial && mounted.current) setLoadFailed(true);
@@ -472,6 +475,7 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
             sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: w(16), pt: h(12), pb: h(24) }}
           >
             <LazyList
+              key={listRound}
               count={logs.length}
               scrollElement={scrollElement}
               estimateSize={96}
