@@ -118,7 +118,8 @@ it.each([50, 500])(
   "renders and scrolls the home tab and the pact list with %d pacts at 4× CPU slowdown",
   async (count) => {
     const { phone } = await seedAccount(pacts(count));
-    const phonePage = await openPhonePage(browser);
+    // With the entrance animations, as a person sees the lists.
+    const phonePage = await openPhonePage(browser, { reducedMotion: "no-preference" });
     opened.push(phonePage);
     const { page, context } = phonePage;
     await signInWithTour(page, phone);
