@@ -14,6 +14,7 @@ import {
 } from "@/screens/task_detail/task_detail_rules";
 import { TaskDetailScreen } from "@/screens/task_detail/task_detail_screen";
 import { BASE, installMswServer } from "@/test/msw";
+import { ToastHelper } from "@/utils/toast_helper";
 
 vi.mock("@/utils/toast_helper", () => ({
   ToastHelper: { success: vi.fn(), warning: vi.fn(), error: vi.fn() },
@@ -251,5 +252,41 @@ describe("the screen", () => {
     fail = false;
     await userEvent.click(within(error).getByRole("button", { name: "重新加载" }));
     await screen.findByTestId("detail-status");
+  });
+
+  it("makes the pact public with its switch, which moves once the pact is loaded again", async () => {
+    let isPublic = false;
+    const bodies: unknown[] = [];
+    server.use(
+      http.get(`${BASE}/tasks/42/detail`, () =>
+        HttpResponse.json(detailJson({ isOwner: true, isPublic })),
+      ),
+      http.post(`${BASE}/tasks/42/public`, async ({ request }) => {
+        bodies.push(await request.json());
+        isPublic = true;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    renderDetail();
+    const toggle = await screen.findByRole("switch", { name: "公开到世界" });
+    expect(toggle).not.toBeChecked();
+    await userEvent.click(toggle);
+    await waitFor(() => expect(ToastHelper.success).toHaveBeenCalledWith("已公开到世界"));
+    expect(bodies).toEqual([{ isPublic: true }]);
+    await screen.findByText("已公开，展示在世界页面");
+    expect(screen.getByRole("switch", { name: "公开到世界" })).toBeChecked();
+  });
+
+  it("reports a failed switch with 操作失败 and leaves it as loaded", async () => {
+    server.use(
+      http.get(`${BASE}/tasks/42/detail`, () => HttpResponse.json(detailJson({ isOwner: true }))),
+      http.post(`${BASE}/tasks/42/public`, () =>
+        HttpResponse.json({ message: "x" }, { status: 500 }),
+      ),
+    );
+    renderDetail();
+    await userEvent.click(await screen.findByRole("switch", { name: "公开到世界" }));
+    await waitFor(() => expect(ToastHelper.error).toHaveBeenCalledWith("操作失败"));
+    expect(screen.getByRole("switch", { name: "公开到世界" })).not.toBeChecked();
   });
 });
