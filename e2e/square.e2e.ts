@@ -70,6 +70,18 @@ async function openSquare(page: Page): Promise<void> {
   await waitForShellTab(page, 1);
 }
 
+/**
+ * Opens a path inside the running app, as a link would: a fresh page load starts on the sign-in
+ * screen and lands on the shell, whatever its path.
+ */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
 async function dismissToasts(page: Page): Promise<void> {
   await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached", timeout: 6000 });
 }
@@ -216,6 +228,100 @@ describe("the square", () => {
     // Rightward on the recent page: beyond the first list, to the home tab.
     await drag(page, { x: 80, y: 500 }, { x: 300, y: 505 });
     await waitForShellTab(page, 0);
+    expectNoConsoleErrors(errors);
+  });
+});
+
+describe("my interactions", () => {
+  it("lists what the user encouraged and favourited, and opens a case in place", async () => {
+    const { page, errors, requests } = await signedInShell();
+    await openSquare(page);
+    await dismissToasts(page);
+    const cards = page.getByRole("tabpanel", { name: "近期" }).getByTestId("case-card");
+    const first = cards.nth(0);
+    const second = cards.nth(1);
+    const firstText = (await first.getByTestId("case-content").textContent())?.slice(1, -1) ?? "";
+    const secondText = (await second.getByTestId("case-content").textContent())?.slice(1, -1) ?? "";
+    const encouraged = page.waitForResponse((r) => r.url().endsWith("/encourage"));
+    await first.getByRole("button", { name: "点赞", exact: true }).click();
+    expect((await encouraged).ok()).toBe(true);
+    const favourited = page.waitForResponse((r) => r.url().endsWith("/favorite"));
+    await second.getByRole("button", { name: "收藏", exact: true }).click();
+    expect((await favourited).ok()).toBe(true);
+
+    await page.getByRole("tab", { name: "我的" }).click();
+    await waitForShellTab(page, 2);
+    await page.getByText("我的互动").click();
+    await page.waitForURL("**/my-interaction");
+    const likes = page.getByRole("tabpanel", { name: "点赞" });
+    await likes.getByText(firstText.slice(0, 12)).first().waitFor();
+    expect(sent(requests, "/me/encourages")).toHaveLength(1);
+    expect(sent(requests, "/me/favorites")).toHaveLength(1);
+    await screenshot(page, "my-interaction");
+
+    await page.getByRole("tab", { name: "收藏" }).click();
+    const favourites = page.getByRole("tabpanel", { name: "收藏" });
+    await favourites.getByText(secondText.slice(0, 12)).first().waitFor();
+    await favourites.getByTestId("task-card").first().click();
+    await page.getByRole("dialog", { name: "信约详情" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/my-interaction");
+    await page.getByRole("button", { name: "关闭" }).click();
+    await page.getByRole("dialog", { name: "信约详情" }).waitFor({ state: "detached" });
+    expect(await page.getByRole("tab", { name: "收藏" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    expect(sent(requests, "/me/favorites")).toHaveLength(1);
+    expectNoConsoleErrors(errors);
+  });
+});
+
+describe("the share screen", () => {
+  it("shares the recommendation and copies the download address", async () => {
+    const { page, errors, context } = await signedInShell();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openInApp(page, "/share");
+    await page.getByText("分享给好友").waitFor();
+    await dismissToasts(page);
+    await screenshot(page, "share");
+
+    await page.getByRole("button", { name: "更多分享" }).click();
+    const shared = await page.waitForFunction(() => window.__recordedShares?.at(-1));
+    const request = (await shared.jsonValue()) as { text: string; subject: string };
+    expect(request.subject).toBe("推荐你使用 守诺签 - 信约管理应用");
+    const lines = request.text.split("\n");
+    expect(lines).toHaveLength(13);
+    expect(lines[12]).toMatch(/\/download$/);
+
+    await page.getByRole("button", { name: "复制链接" }).click();
+    await page.getByText("链接已复制到剪贴板").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(lines[12]);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("records the copy on the development stand-in where the browser has no Clipboard API", async () => {
+    const { page, errors } = await signedInShell();
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, "clipboard", { value: undefined, configurable: true });
+    });
+    await openInApp(page, "/share");
+    await page.getByRole("button", { name: "复制链接" }).click();
+    await page.getByText("链接已复制到剪贴板").waitFor();
+    expect(await page.evaluate(() => window.__recordedClipboardText)).toMatch(/\/download$/);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("says so when the browser refuses the copy", async () => {
+    const { page, errors } = await signedInShell();
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, "clipboard", {
+        value: { writeText: () => Promise.reject(new DOMException("denied", "NotAllowedError")) },
+        configurable: true,
+      });
+    });
+    await openInApp(page, "/share");
+    await page.getByRole("button", { name: "复制链接" }).click();
+    await page.getByText("复制失败，请稍后重试").waitFor();
+    expect(await page.getByText("链接已复制到剪贴板").count()).toBe(0);
     expectNoConsoleErrors(errors);
   });
 });

@@ -1,8 +1,255 @@
-import type { InteractionType } from "@/models/app_enums";
-import { PlaceholderScreen } from "@/screens/placeholder_screen";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineRounded";
+import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import StarBorder from "@mui/icons-material/StarBorder";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { alpha } from "@mui/material/styles";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { type UseQueryResult, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+import { InteractionType } from "@/models/app_enums";
+import type { Task } from "@/models/task";
+import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
+import { tabPagerSx, useTabPager } from "@/screens/world/tab_pager";
+import { AppColors } from "@/theme/app_colors";
+import { r, sp, w } from "@/theme/design_units";
+import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
+import { PageAppBar } from "@/widgets/page_app_bar";
+import { PullToRefresh } from "@/widgets/pull_to_refresh";
+import { TaskCard } from "@/widgets/task_card";
+
+const REFRESH_PAUSE_MS = 200;
+
+/** The tab bar's mark: a short coral pill centred under the selected label. */
+export const RoundUnderlineTabIndicator = Object.freeze({
+  borderSide: Object.freeze({ color: AppColors.accent, width: 3 }),
+  insets: 0,
+  indicatorWidth: 24,
+});
+
+const indicatorSx = {
+  height: RoundUnderlineTabIndicator.borderSide.width,
+  backgroundColor: "transparent",
+  display: "flex",
+  justifyContent: "center",
+  "&::after": {
+    content: '""',
+    width: RoundUnderlineTabIndicator.indicatorWidth,
+    height: RoundUnderlineTabIndicator.borderSide.width,
+    borderRadius: r(2),
+    backgroundColor: RoundUnderlineTabIndicator.borderSide.color,
+  },
+} as const;
+
+const PAGES = [
+  {
+    label: "点赞",
+    icon: FavoriteBorder,
+    emptyText: "还没有点赞过任何信约",
+    holder: myEncouragesProvider,
+  },
+  {
+    label: "收藏",
+    icon: StarBorder,
+    emptyText: "还没有收藏任何信约",
+    holder: myFavoritesProvider,
+  },
+] as const;
+
+type Page = (typeof PAGES)[number];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: "calc(100% + 1px)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(12),
+        px: w(24),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function InteractionList({
+  page,
+  result,
+  onRefresh,
+  onOpen,
+}: {
+  page: Page;
+  result: UseQueryResult<readonly Task[]>;
+  onRefresh: () => Promise<void>;
+  onOpen: (id: number) => void;
+}) {
+  const queryClient = useQueryClient();
+  const { data, status } = result;
+  if (status !== "error" && data === undefined) {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress sx={{ color: AppColors.accent }} />
+      </Box>
+    );
+  }
+  const Icon = page.icon;
+  let body: React.ReactNode;
+  if (status === "error") {
+    // Pullable and with a retry: a list kept for the whole run must not stay broken.
+    body = (
+      <Centered>
+        <ErrorOutline sx={{ fontSize: w(48), color: AppColors.lightGrey }} />
+        <Box sx={{ fontSize: sp(14), color: AppColors.greyText }}>加载失败</Box>
+        <Button
+          variant="text"
+          onClick={() => void queryClient.invalidateQueries({ queryKey: page.holder.queryKey })}
+        >
+          重试
+        </Button>
+      </Centered>
+    );
+  } else if (data === undefined || data.length === 0) {
+    body = (
+      <Centered>
+        <Box
+          sx={{
+            width: w(88),
+            height: w(88),
+            borderRadius: "50%",
+            bgcolor: alpha(AppColors.mint, 0.12),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Icon sx={{ fontSize: w(40), color: AppColors.mint }} />
+        </Box>
+        <Box sx={{ fontSize: sp(15), fontWeight: 500, color: AppColors.darkText }}>
+          {page.emptyText}
+        </Box>
+        <Box sx={{ fontSize: sp(13), color: AppColors.lightGrey }}>去世界页逛逛吧~</Box>
+      </Centered>
+    );
+  } else {
+    body = (
+      <Box
+        sx={{
+          px: w(16),
+          py: w(8),
+          display: "flex",
+          flexDirection: "column",
+          gap: w(12),
+          minHeight: "calc(100% + 1px)",
+          boxSizing: "border-box",
+        }}
+      >
+        {data.map((task) => (
+          <TaskCard key={task.id} task={task} onTap={() => onOpen(task.id)} />
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} sx={{ height: "100%" }}>
+      {body}
+    </PullToRefresh>
+  );
+}
 
 export type MyInteractionListScreenProps = Readonly<{ initialType: InteractionType }>;
 
-export function MyInteractionListScreen(_props: MyInteractionListScreenProps) {
-  return <PlaceholderScreen name="MyInteractionListScreen" />;
+/** The public pacts the user encouraged and favourited, on two tabs. */
+export function MyInteractionListScreen({ initialType }: MyInteractionListScreenProps) {
+  const queryClient = useQueryClient();
+  const pager = useTabPager(PAGES.length, initialType === InteractionType.favorites ? 1 : 0);
+  // Both lists load as the screen opens, whichever tab shows.
+  const encourages = useQuery(myEncouragesProvider);
+  const favorites = useQuery(myFavoritesProvider);
+  const { show, sheet } = useCaseDetailBottomSheet();
+
+  const onRefresh = useCallback(async () => {
+    void queryClient.invalidateQueries({ queryKey: myEncouragesProvider.queryKey, exact: true });
+    void queryClient.invalidateQueries({ queryKey: myFavoritesProvider.queryKey, exact: true });
+    await sleep(REFRESH_PAUSE_MS);
+  }, [queryClient]);
+
+  const onOpen = useCallback((id: number) => void show(id), [show]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: AppColors.cream,
+        overflow: "hidden",
+      }}
+    >
+      <PageAppBar title="我的互动" />
+      <Tabs
+        value={pager.currentIndex}
+        onChange={(_event, index: number) => pager.onTabTapped(index)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: indicatorSx } }}
+        sx={{ bgcolor: AppColors.white, flexShrink: 0 }}
+      >
+        {PAGES.map((page, index) => {
+          const Icon = page.icon;
+          const selected = index === pager.currentIndex;
+          return (
+            <Tab
+              key={page.label}
+              label={page.label}
+              icon={<Icon sx={{ fontSize: sp(20) }} />}
+              iconPosition="top"
+              disableRipple
+              sx={{
+                minHeight: w(56),
+                py: w(6),
+                fontSize: sp(13),
+                fontWeight: selected ? 600 : 500,
+                color: AppColors.greyText,
+                "&.Mui-selected": { color: AppColors.darkText },
+              }}
+            />
+          );
+        })}
+      </Tabs>
+      <Box
+        ref={pager.pagerRef}
+        data-testid="interaction-pager"
+        onScroll={pager.onScroll}
+        onPointerDown={pager.stopAnimation}
+        onTouchStart={pager.stopAnimation}
+        sx={tabPagerSx.pager}
+      >
+        {PAGES.map((page, index) => (
+          <Box
+            key={page.label}
+            role="tabpanel"
+            aria-label={page.label}
+            aria-hidden={index !== pager.currentIndex}
+            sx={tabPagerSx.page}
+          >
+            <InteractionList
+              page={page}
+              result={index === 0 ? encourages : favorites}
+              onRefresh={onRefresh}
+              onOpen={onOpen}
+            />
+          </Box>
+        ))}
+      </Box>
+      {sheet}
+    </Box>
+  );
 }

@@ -7,7 +7,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { FeaturedCase } from "@/models/featured_case";
 import { appLifecycle } from "@/platform/app_lifecycle";
 import {
@@ -18,13 +18,13 @@ import {
 import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
 import { CaseCard } from "@/screens/world/case_card";
 import { useEdgeSwipeHandOver } from "@/screens/world/edge_swipe";
+import { tabPagerSx, useTabPager } from "@/screens/world/tab_pager";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
 const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
-const TAB_ANIMATION_MS = 300;
 const REFRESH_PAUSE_MS = 200;
 /** Room under the last card for the shell's bottom bar. */
 const LIST_BOTTOM_SPACE = "calc(80px + env(safe-area-inset-bottom))";
@@ -35,10 +35,6 @@ const TABS = [
   { label: "近期", icon: Schedule },
   { label: "排行榜", icon: EmojiEvents },
 ] as const;
-
-function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -364,12 +360,7 @@ function Header({
 
 /** The square: recent and ranking lists of public pacts side by side in a pager. */
 export function WorldScreen() {
-  const [currentTabIndex, setCurrentTabIndex] = useState(0);
-  const currentTabRef = useRef(0);
-  // The ranking page is built, and its list loaded, when it first comes into view.
-  const [rankingBuilt, setRankingBuilt] = useState(false);
-  const pagerRef = useRef<HTMLDivElement>(null);
-  const animationRef = useRef<number | null>(null);
+  const pager = useTabPager(TABS.length);
   const reloadBoth = useReloadBoth();
   const { show, sheet } = useCaseDetailBottomSheet();
 
@@ -380,57 +371,9 @@ export function WorldScreen() {
     [show],
   );
 
-  const setTab = useCallback((index: number) => {
-    currentTabRef.current = index;
-    setCurrentTabIndex(index);
-    if (index === 1) setRankingBuilt(true);
-  }, []);
-
-  const stopAnimation = useCallback(() => {
-    if (animationRef.current === null) return;
-    cancelAnimationFrame(animationRef.current);
-    animationRef.current = null;
-    if (pagerRef.current) pagerRef.current.style.scrollSnapType = "";
-  }, []);
-
-  const onTabTapped = useCallback(
-    (index: number) => {
-      if (index === currentTabRef.current) return;
-      const pager = pagerRef.current;
-      setTab(index);
-      if (!pager) return;
-      stopAnimation();
-      const from = pager.scrollLeft;
-      // Snapping would pull every intermediate position back to a page.
-      pager.style.scrollSnapType = "none";
-      let start: number | null = null;
-      const step = (now: number) => {
-        start ??= now;
-        const t = Math.min(1, (now - start) / TAB_ANIMATION_MS);
-        pager.scrollLeft = from + (index * pager.clientWidth - from) * easeInOutCubic(t);
-        if (t < 1) {
-          animationRef.current = requestAnimationFrame(step);
-        } else {
-          animationRef.current = null;
-          pager.style.scrollSnapType = "";
-        }
-      };
-      animationRef.current = requestAnimationFrame(step);
-    },
-    [setTab, stopAnimation],
+  useEdgeSwipeHandOver(pager.pagerRef, pager.currentRef, (tab) =>
+    mainScreenTabProvider.setState(tab, true),
   );
-
-  const onScroll = useCallback(() => {
-    const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0) return;
-    if (pager.scrollLeft > 0) setRankingBuilt(true);
-    // A tap has chosen the tab already; the pages it slides past are not reported.
-    if (animationRef.current !== null) return;
-    const page = Math.min(1, Math.max(0, Math.round(pager.scrollLeft / pager.clientWidth)));
-    if (page !== currentTabRef.current) setTab(page);
-  }, [setTab]);
-
-  useEdgeSwipeHandOver(pagerRef, currentTabRef, (tab) => mainScreenTabProvider.setState(tab, true));
 
   // Kept alive by the shell, so a return to the foreground reloads even while another tab shows.
   useEffect(
@@ -440,20 +383,6 @@ export function WorldScreen() {
       }),
     [reloadBoth],
   );
-
-  useLayoutEffect(() => {
-    const pager = pagerRef.current;
-    const keepPage = () => {
-      if (pager && animationRef.current === null) {
-        pager.scrollLeft = currentTabRef.current * pager.clientWidth;
-      }
-    };
-    window.addEventListener("resize", keepPage);
-    return () => {
-      window.removeEventListener("resize", keepPage);
-      stopAnimation();
-    };
-  }, [stopAnimation]);
 
   return (
     <Box
@@ -467,45 +396,27 @@ export function WorldScreen() {
         overflow: "hidden",
       }}
     >
-      <Header currentTabIndex={currentTabIndex} onTabTapped={onTabTapped} />
+      <Header currentTabIndex={pager.currentIndex} onTabTapped={pager.onTabTapped} />
       <Box
-        ref={pagerRef}
+        ref={pager.pagerRef}
         data-testid="world-pager"
-        onScroll={onScroll}
-        onPointerDown={stopAnimation}
-        onTouchStart={stopAnimation}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          // A swipe beyond either page goes to the shell through the hand-over, not the scroll.
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
-        }}
+        onScroll={pager.onScroll}
+        onPointerDown={pager.stopAnimation}
+        onTouchStart={pager.stopAnimation}
+        sx={tabPagerSx.pager}
       >
-        {[0, 1].map((index) => (
+        {TABS.map((tab, index) => (
           <Box
-            key={index}
+            key={tab.label}
             role="tabpanel"
-            aria-label={TABS[index]?.label}
-            aria-hidden={index !== currentTabIndex}
-            sx={{
-              flex: "0 0 100%",
-              width: "100%",
-              height: "100%",
-              scrollSnapAlign: "start",
-              scrollSnapStop: "always",
-              display: "flex",
-              flexDirection: "column",
-            }}
+            aria-label={tab.label}
+            aria-hidden={index !== pager.currentIndex}
+            sx={tabPagerSx.page}
           >
             {index === 0 ? (
               <RecentList onOpen={goToCaseDetail} />
-            ) : rankingBuilt ? (
+            ) : // The ranking loads when its page first comes into view.
+            pager.seen[1] ? (
               <RankingList onOpen={goToCaseDetail} />
             ) : null}
           </Box>
