@@ -12,6 +12,7 @@ import {
   signIn,
   uniquePhone,
 } from "./harness";
+import { seedAccount, signInWithTour } from "./tracking_helpers";
 
 let browser: Browser;
 const opened: PhonePage[] = [];
@@ -233,7 +234,7 @@ describe("the square", () => {
 });
 
 describe("my interactions", () => {
-  it("lists what the user encouraged and favourited, and opens a case in place", async () => {
+  it("lists what the user encouraged and favourited, and opens a case in place until back", async () => {
     const { page, errors, requests } = await signedInShell();
     await openSquare(page);
     await dismissToasts(page);
@@ -265,8 +266,11 @@ describe("my interactions", () => {
     await favourites.getByTestId("task-card").first().click();
     await page.getByRole("dialog", { name: "信约详情" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/my-interaction");
-    await page.getByRole("button", { name: "关闭" }).click();
+    // The back action closes the sheet and leaves the screen where it was.
+    await page.waitForTimeout(400);
+    await page.goBack();
     await page.getByRole("dialog", { name: "信约详情" }).waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/my-interaction");
     expect(await page.getByRole("tab", { name: "收藏" }).getAttribute("aria-selected")).toBe(
       "true",
     );
@@ -322,6 +326,93 @@ describe("the share screen", () => {
     await page.getByRole("button", { name: "复制链接" }).click();
     await page.getByText("复制失败，请稍后重试").waitFor();
     expect(await page.getByText("链接已复制到剪贴板").count()).toBe(0);
+    expectNoConsoleErrors(errors);
+  });
+});
+
+describe("the case detail sheet", () => {
+  it("encourages the user's own public pact on the square and shows it at home and in its sheet", async () => {
+    const content = `广场上的我的信约 ${Date.now()}`;
+    const { phone, ids } = await seedAccount([{ content, isPublic: true, likes: 5, logs: 3 }]);
+    const id = ids[0] as number;
+    const pagePhone = await openPhonePage(browser);
+    opened.push(pagePhone);
+    const { page, errors } = pagePhone;
+    const requests: URL[] = [];
+    page.on("request", (request) => requests.push(new URL(request.url())));
+    await signInWithTour(page, phone);
+    await openSquare(page);
+    await dismissToasts(page);
+
+    const card = page.locator(`[data-testid="case-card"][data-case-id="${id}"]`).first();
+    await card.waitFor();
+    const heart = card.getByRole("button", { name: "点赞", exact: true });
+    const answered = page.waitForResponse((r) => r.url().endsWith(`/cases/${id}/encourage`));
+    await heart.click();
+    await card.getByRole("button", { name: "取消点赞" }).getByText("6").waitFor();
+    expect(await (await answered).json()).toBe(6);
+
+    await page.getByRole("tab", { name: "首页" }).click();
+    await waitForShellTab(page, 0);
+    await page.getByLabel("鼓励 6").first().waitFor();
+
+    await page.getByRole("tab", { name: "世界" }).click();
+    await waitForShellTab(page, 1);
+    const detailsBefore = sent(requests, `/cases/${id}/detail`).length;
+    await card.getByTestId("case-content").click();
+    const dialog = page.getByRole("dialog", { name: "信约详情" });
+    await dialog.getByText(content).waitFor();
+    await dialog.getByText("日常记录").first().waitFor();
+    await expect
+      .poll(() => dialog.getByRole("button", { name: "鼓励" }).getAttribute("aria-pressed"))
+      .toBe("true");
+    await dialog.getByTestId("鼓励-count").getByText("6").waitFor();
+    expect(sent(requests, `/cases/${id}/detail`)).toHaveLength(detailsBefore + 1);
+    expectNoConsoleErrors(errors);
+  });
+
+  it("opens a case with its logs and time adjustments, and closes by a tap above it and by the cross", async () => {
+    const { page, errors, requests } = await signedInShell();
+    await openSquare(page);
+    await dismissToasts(page);
+    const target = page.getByText("三个月内减重10斤", { exact: false }).first();
+    const scroller = recentScroller(page);
+    for (let round = 0; round < 40 && !(await target.isVisible()); round++) {
+      await scroller.evaluate((element) => {
+        element.scrollTop += element.clientHeight * 0.8;
+      });
+      await page.waitForTimeout(150);
+    }
+    await target.click();
+    const dialog = page.getByRole("dialog", { name: "信约详情" });
+    await dialog.getByText("时间调整记录").waitFor();
+    await dialog.getByText("日常记录").first().waitFor();
+    await dialog.getByText("毁约金 ¥500").waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "case-detail-sheet");
+    const detailCalls = requests.filter((url) => url.pathname.endsWith("/detail")).length;
+
+    await dialog.getByText("查看更多").click();
+    await expect
+      .poll(() =>
+        requests.some((url) => url.pathname.endsWith("/logs") && url.search === "?limit=10"),
+      )
+      .toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(1);
+    await page.waitForTimeout(400);
+    // A tap on the darkened area above the sheet closes it.
+    await page.mouse.click(187, 30);
+    await dialog.waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await target.isVisible()).toBe(true);
+
+    // Opened again: the cached detail shows at once, without a request.
+    await target.click();
+    await dialog.getByText("时间调整记录").waitFor();
+    expect(requests.filter((url) => url.pathname.endsWith("/detail"))).toHaveLength(detailCalls);
+    await page.getByRole("button", { name: "关闭" }).click();
+    await dialog.waitFor({ state: "detached" });
     expectNoConsoleErrors(errors);
   });
 });

@@ -21,6 +21,9 @@ import { r, sp, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
 import { ToastHelper } from "@/utils/toast_helper";
+import { DailyLogSection } from "@/widgets/daily_log_section";
+import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
+import { TimeAdjustHistoryCard } from "@/widgets/time_adjust_history_card";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -204,6 +207,16 @@ function DetailContent({ detail }: { detail: CaseFullDetail }) {
     >
       <AuthorHeader task={task} />
       <ContentCard task={task} />
+      <DailyLogSection
+        taskId={task.id}
+        readOnly
+        initialLogs={detail.dailyLogs.logs}
+        initialHasMore={detail.dailyLogs.hasMore}
+      />
+      {task.timeAdjustRecords.length === 0 ? null : (
+        <TimeAdjustHistoryCard records={task.timeAdjustRecords} />
+      )}
+      <TaskInteractionBar task={task} />
       <Box sx={{ flexShrink: 0, height: w(124) }} />
     </Box>
   );
