@@ -336,6 +336,7 @@ describe("drafts", () => {
     await page.getByRole("button", { name: "保存草稿" }).click();
     await toast(page, "草稿保存成功！");
     await page.waitForURL((url) => url.pathname === "/");
+    await page.getByText("收件人信息").waitFor({ state: "detached" });
 
     const draftJson = (await tasksOf(owner)).find((t) => t.status === "DRAFT");
     expect(draftJson).toMatchObject({
@@ -407,6 +408,8 @@ describe("drafts", () => {
     await dismissToasts(page);
     await page.getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
+    // The page slides out before the draft's page comes in.
+    await page.getByText("收件人信息").waitFor({ state: "detached" });
 
     // A draft still opens; its submission is refused and nothing is sent.
     await openInApp(page, `/tasks/${draft.id}/edit`, Task.fromJson(draft));
