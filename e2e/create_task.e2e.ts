@@ -15,6 +15,9 @@ import { ARTIFACTS_DIR, expectNoConsoleErrors, screenshot } from "./harness";
 
 const user = signedInUsers();
 
+/** The draft as the pact detail hands it to its edit route: the model's plain JSON form. */
+const draftExtra = (draft: Task) => Task.toJson(draft);
+
 type Json = Record<string, unknown>;
 
 const card = (page: Page, n: number) => page.getByRole("group", { name: `收件人 ${n}` });
@@ -346,7 +349,7 @@ describe("drafts", () => {
     });
     const draft = Task.fromJson(draftJson);
     await dismissToasts(page);
-    await openInApp(page, `/tasks/${draft.id}/edit`, draft);
+    await openInApp(page, `/tasks/${draft.id}/edit`, draftExtra(draft));
     await page.getByText("收件人信息").waitFor();
     expect(await card(page, 1).getByLabel("收件人姓名").inputValue()).toBe("妈妈");
     await screenshot(page, "draft-reopened");
@@ -412,7 +415,7 @@ describe("drafts", () => {
     await page.getByText("收件人信息").waitFor({ state: "detached" });
 
     // A draft still opens; its submission is refused and nothing is sent.
-    await openInApp(page, `/tasks/${draft.id}/edit`, Task.fromJson(draft));
+    await openInApp(page, `/tasks/${draft.id}/edit`, draftExtra(Task.fromJson(draft)));
     await page.getByText("收件人信息").waitFor();
     await next(page);
     await next(page);
