@@ -210,3 +210,96 @@ describe("the profile detail", () => {
     expectNoConsoleErrors(errors);
   });
 });
+
+/** A PNG of the given size, drawn in the page. */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no 2d context");
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, "#60D0B8");
+      gradient.addColorStop(1, "#FF8E80");
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL("image/png").split(",")[1] ?? "";
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, "base64");
+}
+
+async function pickFile(page: Page, source: string, file: Buffer, name: string): Promise<void> {
+  await page.getByRole("button", { name: "更换头像" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("dialog", { name: "更换头像" }).getByText(source, { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: file });
+}
+
+describe("the avatar", () => {
+  it("uploads a large picture at most 800 × 800, deletes it, and stops at the daily limit", async () => {
+    const { page, errors } = await onDetail();
+    const uploads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/user/avatar" && request.method() === "POST") {
+        uploads.push(request.headers()["content-type"] ?? "");
+      }
+    });
+
+    await page.getByRole("button", { name: "更换头像" }).click();
+    const sheet = page.getByRole("dialog", { name: "更换头像" });
+    await sheet.getByText("拍照", { exact: true }).waitFor();
+    expect(await sheet.getByText("删除头像").count()).toBe(0);
+    await screenshot(page, "profile-avatar-sheet");
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+
+    await pickFile(page, "从相册选择", await pngOf(page, 2400, 1600), "holiday.png");
+    await toastShows(page, "头像更新成功，今日还可更换 2 次");
+    const image = page.getByRole("img", { name: "头像" });
+    await image.waitFor();
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const size = await image.evaluate((img: HTMLImageElement) => [
+      img.naturalWidth,
+      img.naturalHeight,
+    ]);
+    expect(size).toEqual([800, 533]);
+    expect(uploads[0]).toMatch(/^multipart\/form-data; boundary=/);
+    await closeToasts(page);
+    await screenshot(page, "profile-detail-avatar");
+
+    await page.getByRole("button", { name: "更换头像" }).click();
+    await page.getByRole("dialog", { name: "更换头像" }).getByText("删除头像").click();
+    await toastShows(page, "头像已删除");
+    await page.getByTestId("letter-avatar").waitFor();
+
+    const camera = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "更换头像" }).click();
+    await page.getByRole("dialog", { name: "更换头像" }).getByText("拍照", { exact: true }).click();
+    const chooser = await camera;
+    expect(await chooser.element().getAttribute("capture")).toBe("environment");
+    await chooser.setFiles({
+      name: "photo.png",
+      mimeType: "image/png",
+      buffer: await pngOf(page, 600, 900),
+    });
+    await toastShows(page, "头像更新成功，今日还可更换 1 次");
+
+    await pickFile(page, "从相册选择", Buffer.from("not an image"), "notes.png");
+    await toastShows(page, "无法读取所选图片，请换一张试试");
+    expect(uploads).toHaveLength(2);
+
+    await pickFile(page, "从相册选择", await pngOf(page, 300, 300), "small.png");
+    await toastShows(page, "头像更新成功，今日还可更换 0 次");
+
+    await page.getByRole("button", { name: "更换头像" }).click();
+    await page.getByRole("dialog", { name: "更换头像" }).getByText("从相册选择").click();
+    await toastShows(page, "每天最多更换3次头像，今日次数已用完");
+    expect(await page.getByText("点击更换头像").isVisible()).toBe(true);
+    expect(uploads).toHaveLength(3);
+    expectNoConsoleErrors(errors);
+  });
+});
