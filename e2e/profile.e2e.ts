@@ -7,6 +7,7 @@ import {
   launchBrowser,
   type PhonePage,
   screenshot,
+  topScreen,
 } from "./harness";
 import { backOnProfileTab, onProfileTab, toastShows } from "./profile_helpers";
 
@@ -44,11 +45,10 @@ const feedbackRow = (page: Page) => page.getByRole("button", { name: /^意见反
 describe("the profile tab", () => {
   it("shows the account with the letter avatar and the masked phone", async () => {
     const { page, phone, errors } = await phonePage();
-    // The square's cards may show another account of the same name on the shell's middle tab.
-    const profileTab = page.locator("main", { has: page.getByTestId("masked-phone") });
-    await profileTab.getByText(`用户${phone.slice(-4)}`).waitFor();
-    await page.getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`).waitFor();
-    expect(await page.getByTestId("letter-avatar").first().textContent()).toBe("用");
+    const header = topScreen(page).getByRole("button", { name: "个人信息" });
+    await header.getByText(`用户${phone.slice(-4)}`).waitFor();
+    await header.getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`).waitFor();
+    expect(await header.getByTestId("letter-avatar").textContent()).toBe("用");
     await screenshot(page, "profile-tab");
 
     await page.getByText("产品介绍").click();

@@ -6,6 +6,7 @@ import {
   launchBrowser,
   type PhonePage,
   screenshot,
+  topScreen,
   uniquePhone,
 } from "./harness";
 import {
@@ -122,7 +123,7 @@ describe("the profile detail", () => {
 
     await page.getByRole("button", { name: "返回" }).click();
     await backOnProfileTab(page);
-    await page.getByText("晨跑的阿林").waitFor();
+    await topScreen(page).getByText("晨跑的阿林").waitFor();
     expectNoConsoleErrors(errors);
   });
 
@@ -274,7 +275,7 @@ describe("the avatar", () => {
     await page.getByRole("button", { name: "更换头像" }).click();
     await page.getByRole("dialog", { name: "更换头像" }).getByText("删除头像").click();
     await toastShows(page, "头像已删除");
-    await page.getByTestId("letter-avatar").waitFor();
+    await topScreen(page).getByTestId("letter-avatar").waitFor();
 
     const camera = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "更换头像" }).click();
@@ -298,7 +299,7 @@ describe("the avatar", () => {
     await page.getByRole("button", { name: "更换头像" }).click();
     await page.getByRole("dialog", { name: "更换头像" }).getByText("从相册选择").click();
     await toastShows(page, "每天最多更换3次头像，今日次数已用完");
-    expect(await page.getByText("点击更换头像").isVisible()).toBe(true);
+    expect(await topScreen(page).getByText("点击更换头像").isVisible()).toBe(true);
     expect(uploads).toHaveLength(3);
     expectNoConsoleErrors(errors);
   });

@@ -1,5 +1,13 @@
 import type { Browser, Page } from "playwright-core";
-import { finishTour, goto, openPhonePage, type PhonePage, signIn, uniquePhone } from "./harness";
+import {
+  finishTour,
+  goto,
+  openPhonePage,
+  type PhonePage,
+  signIn,
+  topScreen,
+  uniquePhone,
+} from "./harness";
 
 /** Closes the toasts on show, so that they lie over no screenshot. */
 export async function closeToasts(page: Page): Promise<void> {
@@ -27,22 +35,20 @@ export async function onProfileTab(browser: Browser): Promise<PhonePage & { phon
   await finishTour(page);
   await closeToasts(page);
   await page.getByText("我的", { exact: true }).click();
-  await page.getByText("退出登录").waitFor();
+  await topScreen(page).getByText("退出登录").waitFor();
   return { ...phonePage, phone };
 }
 
 /** Opens the profile detail from the profile tab's header. */
 export async function openDetail(page: Page): Promise<void> {
   await page.getByText("我的", { exact: true }).click();
-  await page.getByRole("button", { name: "个人信息" }).click();
+  await topScreen(page).getByRole("button", { name: "个人信息" }).click();
   await page.waitForURL("**/profile/detail");
-  await page.getByText("点击更换头像").waitFor();
+  await topScreen(page).getByText("点击更换头像").waitFor();
 }
 
-/** Back on the shell; the profile tab shows again. */
+/** Back on the shell, which shows the profile tab again as it was left. */
 export async function backOnProfileTab(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === "/");
-  const logout = page.getByText("退出登录");
-  if (!(await logout.isVisible())) await page.getByText("我的", { exact: true }).click();
-  await logout.waitFor();
+  await topScreen(page).getByText("退出登录").waitFor();
 }
