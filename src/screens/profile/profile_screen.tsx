@@ -255,7 +255,7 @@ function ProfilePage({ user }: { user: User | null }) {
       // Signed out all the same; the redirect takes over.
       return;
     }
-    if (mounted.current) void navigate("/login");
+    if (mounted.current) void navigate("/login", { replace: true });
   };
 
   const interactionItems: readonly MenuItem[] = [
