@@ -82,10 +82,12 @@ describe("boosting a friend's pact", () => {
     expect(await ownerPage.getByTestId("current-amount").innerText()).toBe("¥82.00");
     await screenshot(ownerPage, "boost-detail");
 
-    // Each screen loads once per opening.
+    // Each screen loads once per opening; the list below the detail is shown again as it was.
     expect(loads).toEqual(["GET /api/boosts/my-requests", `GET /api/boosts/${pact.id}`]);
     await ownerPage.getByRole("button", { name: "返回" }).click();
+    await ownerPage.waitForURL("**/boosts/my-requests");
     await request.waitFor();
+    expect(loads).toEqual(["GET /api/boosts/my-requests", `GET /api/boosts/${pact.id}`]);
     const summary = await api(owner.token, "GET", `/boosts/${pact.id}`);
     expect(summary.summary).toMatchObject({ boostCount: 1, currentAmount: 82 });
     expectNoConsoleErrors(owner.errors);

@@ -181,6 +181,23 @@ describe("pushing a screen and going back", () => {
     expect(screen.getByRole("region", { name: "HomeScreen" })).toBeInTheDocument();
   });
 
+  it("lets a popped screen slide out as it was, without building it again", async () => {
+    vi.stubGlobal("matchMedia", () => ({ matches: false }));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const { router } = renderApp("/");
+    await screen.findByRole("region", { name: "HomeScreen" });
+    const pushed = await push(router, "/share", "ShareScreen");
+    await userEvent.click(screen.getByRole("button", { name: "ShareScreen 0" }));
+
+    await back(router);
+    expect(places()).toEqual(["top", "leaving"]);
+    const leaving = document.querySelector('section[aria-label="ShareScreen"]');
+    expect(leaving).toBe(pushed);
+    expect(leaving).toHaveTextContent("ShareScreen 1");
+  });
+
   it("gives each screen below the arguments of its own location", async () => {
     const { router } = renderApp("/");
     await screen.findByRole("region", { name: "HomeScreen" });

@@ -294,28 +294,28 @@ export function ScreenStack() {
   }, []);
 
   const last = current.entries.length - 1;
-  return (
-    <>
-      {current.entries.map((entry, index) => (
-        <ScreenLayer
-          key={entry.id}
-          entry={entry}
-          element={index === last ? outlet : entry.element}
-          place={index === last ? "top" : "covered"}
-          depth={index + 1}
-          onLeft={onLeft}
-        />
-      ))}
-      {current.leaving.map((entry, index) => (
-        <ScreenLayer
-          key={entry.id}
-          entry={entry}
-          element={entry.element}
-          place="leaving"
-          depth={current.entries.length + index + 1}
-          onLeft={onLeft}
-        />
-      ))}
-    </>
-  );
+  // One list for the shown and the leaving layers: a popped screen keeps its mounted layer
+  // while it slides out, rather than being built afresh (and loading again) in another list.
+  return [
+    ...current.entries.map((entry, index) => (
+      <ScreenLayer
+        key={entry.id}
+        entry={entry}
+        element={index === last ? outlet : entry.element}
+        place={index === last ? "top" : "covered"}
+        depth={index + 1}
+        onLeft={onLeft}
+      />
+    )),
+    ...current.leaving.map((entry, index) => (
+      <ScreenLayer
+        key={entry.id}
+        entry={entry}
+        element={entry.element}
+        place="leaving"
+        depth={current.entries.length + index + 1}
+        onLeft={onLeft}
+      />
+    )),
+  ];
 }
