@@ -80,7 +80,7 @@ describe("paying a cancellation", () => {
     await page.getByRole("button", { name: "知道了" }).click();
     expect((await api(owner.token, "GET", `/tasks/${id}`)).status).toBe("PENDING");
 
-    await devControl("fail-next", { path: "/payment/orders", status: 500 });
+    await devControl("fail-next", { path: "/payment/orders", status: 500, phone });
     await (await payButton(page)).click();
     await toast(page, "支付失败");
     await screenshot(page, "payment-order-failed");
