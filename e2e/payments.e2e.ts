@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { api, dismissToasts, localText, openInApp, signedInUsers, toast } from "./boost_support";
-import { devControl, expectNoConsoleErrors, screenshot } from "./harness";
+import { devControl, expectNoConsoleErrors, screenshot, topScreen } from "./harness";
 import { seedAccount, statusLabels } from "./tracking_helpers";
 
 const user = signedInUsers();
@@ -102,7 +102,11 @@ describe("paying a cancellation", () => {
     await page.getByRole("button", { name: "查看信约详情" }).click();
     await page.waitForURL(`**/tasks/${id}`);
     expect((await api(owner.token, "GET", `/tasks/${id}`)).status).toBe("CANCELLED");
-    await page.getByRole("button", { name: "返回" }).click();
+    await expect
+      .poll(() => topScreen(page).getByTestId("detail-status").innerText())
+      .toBe("已撤销");
+    await screenshot(page, "payment-detail-cancelled");
+    await topScreen(page).getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     await expect.poll(() => statusLabels(page)).toEqual(["已撤销"]);
     await screenshot(page, "payment-home-cancelled");
@@ -160,7 +164,18 @@ describe("paying a postponement", () => {
     expect(Date.parse(moved.scheduledTime as string)).toBe(newScheduledTime.getTime());
     expect(moved.timeAdjustRecords).toEqual([expect.objectContaining({ adjustType: "POSTPONE" })]);
 
-    await page.getByRole("button", { name: "返回首页" }).click();
+    // The detail below the payment loads the pact afresh and shows its new sending time.
+    await page.getByRole("button", { name: "查看信约详情" }).click();
+    await page.waitForURL(`**/tasks/${id}`);
+    const [, y, mo, d, hh, mi] = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(
+      moved.scheduledTime as string,
+    ) ?? [""];
+    await expect
+      .poll(() => topScreen(page).getByTestId("detail-time").innerText())
+      .toContain(`${y}年${mo}月${d}日 ${hh}:${mi}`);
+    await screenshot(page, "payment-detail-postponed");
+
+    await topScreen(page).getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     // The card names the new day; a time that far away is shown as a date, not a countdown.
     const parts = new Intl.DateTimeFormat("en-US", {
@@ -207,7 +222,7 @@ describe("leaving the payment screen while paying", () => {
       .toBe("CANCELLED");
     expect(new URL(page.url()).pathname).toBe(`/tasks/${id}`);
 
-    await page.getByRole("button", { name: "返回" }).click();
+    await topScreen(page).getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     await expect.poll(() => statusLabels(page)).toEqual(["已撤销"]);
     expectNoConsoleErrors(owner.errors);
