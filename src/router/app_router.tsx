@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, createElement, type LazyExoticComponent, lazy } from "react";
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, useMemo } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -92,8 +92,15 @@ function routed<P extends object>(
   return function RoutedScreen() {
     const params = useParams();
     const location = useLocation();
-    const search = new URLSearchParams(location.search);
-    return createElement(Screen, args({ params, search, extra: location.state }));
+    // Read once per location, so that a screen shown again after going back gets the very same
+    // arguments, and effects that depend on them do not run again.
+    const { key, pathname, search, state } = location;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the params follow the path
+    const screenArgs = useMemo(
+      () => args({ params, search: new URLSearchParams(search), extra: state }),
+      [key, pathname, search, state],
+    );
+    return createElement(Screen, screenArgs);
   };
 }
 

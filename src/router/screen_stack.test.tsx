@@ -316,6 +316,15 @@ describe("nextStack", () => {
       { entries: ["/login"], leaving: [] },
     ],
     [
+      "a push to sign-in starts a new stack",
+      () => [
+        stackOf(at("/", NavigationType.Pop, 0), at("/profile/detail", NavigationType.Push, 1)),
+        at("/login", NavigationType.Push, 2),
+      ],
+      true,
+      { entries: ["/login"], leaving: [] },
+    ],
+    [
       "a back past the bottom after a reload builds the screen below alone",
       () => [stackOf(at("/tasks/1", NavigationType.Pop, 2)), at("/tasks", NavigationType.Pop, 1)],
       true,

@@ -7,7 +7,8 @@
  * - Back (the app bar's button, the browser's or the phone's back gesture) removes the top
  *   layer, which slides out to the right, and shows the one below as it was.
  * - A replace swaps the top layer; a replace to "/", "/login" or "/onboarding" (sign-in, the
- *   tour, every redirect) starts a new stack, so an expired sign-in leaves nothing behind.
+ *   tour, every redirect) starts a new stack, so an expired sign-in leaves nothing behind, and
+ *   so does a push to sign-in or the tour.
  * - A reload rebuilds only the top screen; going back from it builds the screen below afresh.
  *
  * Convention for screens: each layer is a full-viewport scroll container of its own. Build a
@@ -42,6 +43,8 @@ export const EXIT_MS = 220;
 
 /** Locations that a replace turns into the only screen of a new stack. */
 const NEW_STACK_PATHS: ReadonlySet<string> = new Set(["/", "/login", "/onboarding"]);
+/** Locations that start a new stack however they are reached; "/" may also be pushed. */
+const ALONE_PATHS: ReadonlySet<string> = new Set(["/login", "/onboarding"]);
 
 export type StackEntry = Readonly<{
   /** Tells the entry's layer apart, also from another entry of the same location. */
@@ -78,6 +81,7 @@ export function nextStack(state: StackState, arrival: StackEntry, animate: boole
   const settled = { ...arrival, pushed: false };
   switch (arrival.navigationType) {
     case NavigationType.Push:
+      if (ALONE_PATHS.has(arrival.location.pathname)) return { entries: [settled], leaving: [] };
       return { entries: [...entries, pushed], leaving: [] };
     case NavigationType.Replace:
       if (NEW_STACK_PATHS.has(arrival.location.pathname))
