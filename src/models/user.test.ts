@@ -77,6 +77,26 @@ describe("User.fromJson", () => {
   });
 });
 
+describe("User.toJson", () => {
+  it("writes a user that reads back the same, times keeping their zone", () => {
+    const full = User.fromJson({
+      ...user,
+      email: "a@b.cn",
+      phone: "13800138000",
+      realName: "王小明",
+      avatarUrl: "https://example.com/a.png",
+      gender: "male",
+      birthDate: "1990-03-05",
+      phoneVerified: true,
+      createdAt: "2026-01-01T08:00:00.123456Z",
+    });
+
+    for (const read of [full, User.fromJson(user)]) {
+      expect(User.fromJson(JSON.parse(JSON.stringify(User.toJson(read))))).toEqual(read);
+    }
+  });
+});
+
 describe("AuthResponse.fromJson", () => {
   const answer = {
     accessToken: "a",

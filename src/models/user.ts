@@ -1,4 +1,4 @@
-import type { AppDateTime } from "@/models/app_date_time";
+import { AppDateTime } from "@/models/app_date_time";
 import {
   dateTime,
   integer,
@@ -54,6 +54,23 @@ export const User = {
     validated(o, "notificationEnabled", truth, "optional");
     validated(o, "boundIdentityTypes", listOf(text), "optional");
     return user;
+  },
+
+  /** The form that `fromJson` reads back into the same user. */
+  toJson(user: User): JsonObject {
+    return {
+      id: user.id,
+      email: user.email,
+      phone: user.phone,
+      nickname: user.nickname,
+      realName: user.realName,
+      avatarUrl: user.avatarUrl,
+      gender: user.gender,
+      birthDate: user.birthDate === null ? null : AppDateTime.toJson(user.birthDate),
+      emailVerified: user.emailVerified,
+      phoneVerified: user.phoneVerified,
+      createdAt: user.createdAt === null ? null : AppDateTime.toJson(user.createdAt),
+    };
   },
 } as const;
 

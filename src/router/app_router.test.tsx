@@ -3,8 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { Suspense } from "react";
 import { RouterProvider } from "react-router";
 import { createStore } from "zustand/vanilla";
+import { Task } from "@/models/task";
+import { User } from "@/models/user";
 import type { AsyncValue } from "@/providers/async_value";
 import { APP_ROUTES, createAppRouter, RouterListenable } from "@/router/app_router";
+import { draftTaskExtra, profileUserExtra } from "@/router/route_args";
 
 const { probe } = vi.hoisted(() => ({
   /** A stand-in screen that shows the arguments the router built it with. */
@@ -36,6 +39,9 @@ vi.mock("@/screens/contact/contact_list_screen", () => ({
 }));
 vi.mock("@/screens/contact/contact_edit_screen", () => ({
   ContactEditScreen: probe("ContactEditScreen"),
+}));
+vi.mock("@/screens/profile/profile_detail_screen", () => ({
+  ProfileDetailScreen: probe("ProfileDetailScreen"),
 }));
 vi.mock("@/pages/task/create_task_page_new", () => ({
   CreateTaskPageNew: probe("CreateTaskPageNew"),
@@ -155,6 +161,9 @@ describe("unknown locations", () => {
   });
 });
 
+const draft = Task.fromJson({ id: 9, status: "DRAFT", cancelFee: 50 });
+const account = User.fromJson({ id: 1, nickname: "小明", emailVerified: true });
+
 describe("the routes' arguments", () => {
   it.each<[Entry, string, unknown]>([
     ["/", "MainScreen", { initialIndex: 0 }],
@@ -169,10 +178,16 @@ describe("the routes' arguments", () => {
     ["/contacts/edit/12", "ContactEditScreen", { contactId: 12 }],
     ["/create", "CreateTaskPageNew", {}],
     [
-      { pathname: "/tasks/9/edit", state: { id: 9, status: "DRAFT" } },
+      { pathname: "/tasks/9/edit", state: draftTaskExtra(draft) },
       "CreateTaskPageNew",
-      { task: { id: 9, status: "DRAFT" } },
+      { task: draft },
     ],
+    [
+      { pathname: "/profile/detail", state: profileUserExtra(account) },
+      "ProfileDetailScreen",
+      { user: account },
+    ],
+    [{ pathname: "/profile/detail", state: { id: "1" } }, "ProfileDetailScreen", {}],
     [
       { pathname: "/payment", state: { amount: 12.5, taskId: "7", paymentType: "postpone" } },
       "PaymentScreen",
@@ -192,10 +207,14 @@ describe("the routes' arguments", () => {
 
   it.each<[Entry]>([
     ["/boosts/detail/abc"],
-    ["/tasks/abc"],
+    ["/boosts/detail/0"],
     ["/contacts/edit/1.5"],
+    ["/contacts/detail/-4"],
+    ["/tasks/abc"],
+    ["/tasks/NaN"],
     [{ pathname: "/payment" }],
     [{ pathname: "/tasks/9/edit" }],
+    [{ pathname: "/tasks/9/edit", state: { id: 9, status: "DRAFT" } }],
   ])("%j, malformed, shows the error page", async (entry) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -25,13 +25,13 @@ import {
 } from "@/router/onboarding_providers";
 import { type RedirectState, resolveRedirect } from "@/router/redirect";
 import {
-  decimalIntParam,
   draftTaskFromExtra,
   interactionTypeFromQuery,
   mainScreenInitialIndex,
   optionalUserFromExtra,
   paymentArgsFromExtra,
   paymentResultArgsFromExtra,
+  positiveIntParam,
 } from "@/router/route_args";
 import { ScreenStack } from "@/router/screen_stack";
 import { AppColors } from "@/theme/app_colors";
@@ -152,7 +152,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
       lazyScreen(
         async () => (await import("@/screens/task_detail/task_detail_screen")).TaskDetailScreen,
       ),
-      ({ params }) => ({ taskId: decimalIntParam("id", params.id) }),
+      ({ params }) => ({ taskId: positiveIntParam("id", params.id) }),
     ),
   },
   {
@@ -249,7 +249,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
         async () => (await import("@/screens/boost/boost_detail_screen")).BoostDetailScreen,
       ),
       ({ params }) => ({
-        taskId: decimalIntParam("taskId", params.taskId),
+        taskId: positiveIntParam("taskId", params.taskId),
       }),
     ),
   },
@@ -272,7 +272,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
         async () => (await import("@/screens/contact/contact_edit_screen")).ContactEditScreen,
       ),
       ({ params }) => ({
-        contactId: decimalIntParam("id", params.id),
+        contactId: positiveIntParam("id", params.id),
       }),
     ),
   },
@@ -283,7 +283,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
         async () => (await import("@/screens/contact/contact_detail_screen")).ContactDetailScreen,
       ),
       ({ params }) => ({
-        contactId: decimalIntParam("id", params.id),
+        contactId: positiveIntParam("id", params.id),
       }),
     ),
   },

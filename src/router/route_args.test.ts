@@ -1,6 +1,8 @@
 import { InteractionType, PaymentType } from "@/models/app_enums";
+import { Task } from "@/models/task";
+import { User } from "@/models/user";
 import {
-  decimalIntParam,
+  draftTaskExtra,
   draftTaskFromExtra,
   interactionTypeFromQuery,
   mainScreenInitialIndex,
@@ -8,6 +10,8 @@ import {
   type PaymentArgs,
   paymentArgsFromExtra,
   paymentResultArgsFromExtra,
+  positiveIntParam,
+  profileUserExtra,
   RouteArgumentError,
 } from "@/router/route_args";
 
@@ -41,42 +45,69 @@ describe("the interactions list's first tab", () => {
   });
 });
 
-describe("integer path parameters", () => {
+describe("path ids", () => {
   it.each<[string, number]>([
     ["7", 7],
     ["007", 7],
-    ["-3", -3],
+    ["+12", 12],
   ])("reads %j as %i", (text, expected) => {
-    expect(decimalIntParam("id", text)).toBe(expected);
+    expect(positiveIntParam("id", text)).toBe(expected);
   });
 
-  it.each([["abc"], ["1.5"], ["0x1F"], [""], [" 7"], ["99999999999999999999"]])(
-    "refuses %j",
-    (text) => {
-      expect(() => decimalIntParam("id", text)).toThrow(RouteArgumentError);
-    },
-  );
+  it.each([
+    ["abc"],
+    ["NaN"],
+    ["1.5"],
+    ["0x1F"],
+    ["1e3"],
+    [""],
+    [" 7"],
+    ["0"],
+    ["-3"],
+    ["99999999999999999999"],
+  ])("refuses %j", (text) => {
+    expect(() => positiveIntParam("id", text)).toThrow(RouteArgumentError);
+  });
 
   it("refuses a missing parameter", () => {
-    expect(() => decimalIntParam("id", undefined)).toThrow(RouteArgumentError);
+    expect(() => positiveIntParam("id", undefined)).toThrow(RouteArgumentError);
   });
 });
 
-describe("object extras", () => {
-  const draft = { id: 9, status: "DRAFT" };
+describe("model extras", () => {
+  const draft = Task.fromJson({
+    id: 9,
+    status: "DRAFT",
+    cancelFee: 50,
+    createdAt: "2026-03-01T08:00:00Z",
+  });
+  const user = User.fromJson({
+    id: 1,
+    nickname: "小明",
+    emailVerified: true,
+    birthDate: "1990-03-05",
+  });
+  /** What the history state gives back: a structured clone. */
+  const throughHistory = (value: unknown) => structuredClone(value);
 
-  it("hands the draft over unchanged and refuses a missing one", () => {
-    expect(draftTaskFromExtra(draft)).toBe(draft);
-    expect(() => draftTaskFromExtra(undefined)).toThrow(RouteArgumentError);
-    expect(() => draftTaskFromExtra(9)).toThrow(RouteArgumentError);
+  it("hand a draft over through the history state and refuse a missing or unreadable one", () => {
+    expect(draftTaskFromExtra(throughHistory(draftTaskExtra(draft)))).toEqual(draft);
+    for (const extra of [
+      undefined,
+      9,
+      { id: 9, status: "DRAFT" },
+      { ...Task.toJson(draft), id: "9" },
+    ]) {
+      expect(() => draftTaskFromExtra(extra)).toThrow(RouteArgumentError);
+    }
   });
 
-  it("takes an optional user", () => {
-    const user = { id: 1 };
-    expect(optionalUserFromExtra(user)).toBe(user);
+  it("hand an optional user over, and give none for a value that does not read", () => {
+    expect(optionalUserFromExtra(throughHistory(profileUserExtra(user)))).toEqual(user);
     expect(optionalUserFromExtra(undefined)).toBeUndefined();
     expect(optionalUserFromExtra(null)).toBeUndefined();
-    expect(() => optionalUserFromExtra("user")).toThrow(RouteArgumentError);
+    expect(optionalUserFromExtra("user")).toBeUndefined();
+    expect(optionalUserFromExtra({ id: 1 })).toBeUndefined();
   });
 });
 

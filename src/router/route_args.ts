@@ -1,11 +1,17 @@
 import { InteractionType, PaymentType } from "@/models/app_enums";
-import type { Task } from "@/models/task";
-import type { User } from "@/models/user";
+import {
+  isJsonRecord,
+  type JsonObject,
+  type JsonRecord,
+  ModelReadError,
+} from "@/models/json_reader";
+import { Task } from "@/models/task";
+import { User } from "@/models/user";
 
 /**
  * Conversions from a route's path parameters, query and extra object (the navigation's state)
- * into screen arguments. Every writer in the app supplies them correctly; a malformed one is a
- * programming error and shows the router's error page.
+ * into screen arguments. A malformed one (an edited address, a history entry of an older version)
+ * shows the router's error page.
  */
 export class RouteArgumentError extends Error {
   constructor(message: string) {
@@ -30,39 +36,60 @@ export function interactionTypeFromQuery(search: URLSearchParams): InteractionTy
     : InteractionType.encourages;
 }
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const POSITIVE_INTEGER = /^\+?\d+$/;
 
-export function decimalIntParam(name: string, text: string | undefined): number {
-  const value = text !== undefined && DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isSafeInteger(value)) {
-    throw new RouteArgumentError(`Path parameter "${name}" is not a decimal integer: ${text}`);
+/** A path id: a decimal integer of at least 1, so that no request names an id like "NaN". */
+export function positiveIntParam(name: string, text: string | undefined): number {
+  const value = text !== undefined && POSITIVE_INTEGER.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new RouteArgumentError(`Path parameter "${name}" is not a positive integer: ${text}`);
   }
   return value;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+function extraMap(extra: unknown): JsonRecord {
+  if (!isJsonRecord(extra)) throw new RouteArgumentError("The extra object must be a map");
+  return extra;
 }
 
-function extraMap(extra: unknown): Record<string, unknown> {
-  if (!isPlainObject(extra)) throw new RouteArgumentError("The extra object must be a map");
-  return extra;
+// Extras live in the history state, which outlives reloads and app updates: the models travel
+// in their JSON form and are read back with their own readers, never taken as they come.
+
+/** The extra that hands a draft over to "/tasks/:id/edit". */
+export function draftTaskExtra(task: Task): JsonObject {
+  return Task.toJson(task);
 }
 
 /** The draft to edit; required. */
 export function draftTaskFromExtra(extra: unknown): Task {
-  if (!isPlainObject(extra)) throw new RouteArgumentError("Editing a draft needs its Task");
-  return extra as Task;
+  try {
+    return Task.fromJson(extra);
+  } catch (error) {
+    if (error instanceof ModelReadError) {
+      throw new RouteArgumentError(`Editing a draft needs its Task: ${error.message}`);
+    }
+    throw error;
+  }
 }
 
-/** The user to show in the profile detail; none is allowed. */
+/** The extra that hands the shown user over to "/profile/detail". */
+export function profileUserExtra(user: User): JsonObject {
+  return User.toJson(user);
+}
+
+/** The user to show in the profile detail; none, or a value that does not read, gives none. */
 export function optionalUserFromExtra(extra: unknown): User | undefined {
   if (extra === undefined || extra === null) return undefined;
-  if (!isPlainObject(extra)) throw new RouteArgumentError("The extra object must be a User");
-  return extra as User;
+  try {
+    return User.fromJson(extra);
+  } catch (error) {
+    // The screen shows its no-user state, as after a failed profile load.
+    if (error instanceof ModelReadError) return undefined;
+    throw error;
+  }
 }
 
-function requiredNumber(map: Record<string, unknown>, key: string): number {
+function requiredNumber(map: JsonRecord, key: string): number {
   const value = map[key];
   if (typeof value !== "number" || !Number.isFinite(value)) {
     throw new RouteArgumentError(`"${key}" must be a number`);
@@ -70,7 +97,7 @@ function requiredNumber(map: Record<string, unknown>, key: string): number {
   return value;
 }
 
-function numberOrZero(map: Record<string, unknown>, key: string): number {
+function numberOrZero(map: JsonRecord, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== "number" || !Number.isFinite(value)) {
@@ -79,26 +106,26 @@ function numberOrZero(map: Record<string, unknown>, key: string): number {
   return value;
 }
 
-function integerOrZero(map: Record<string, unknown>, key: string): number {
+function integerOrZero(map: JsonRecord, key: string): number {
   const value = numberOrZero(map, key);
   if (!Number.isInteger(value)) throw new RouteArgumentError(`"${key}" must be an integer`);
   return value;
 }
 
-function requiredText(map: Record<string, unknown>, key: string): string {
+function requiredText(map: JsonRecord, key: string): string {
   const value = map[key];
   if (typeof value !== "string") throw new RouteArgumentError(`"${key}" must be a text`);
   return value;
 }
 
-function optionalText(map: Record<string, unknown>, key: string): string | undefined {
+function optionalText(map: JsonRecord, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw new RouteArgumentError(`"${key}" must be a text`);
   return value;
 }
 
-function requiredBoolean(map: Record<string, unknown>, key: string): boolean {
+function requiredBoolean(map: JsonRecord, key: string): boolean {
   const value = map[key];
   if (typeof value !== "boolean") throw new RouteArgumentError(`"${key}" must be a boolean`);
   return value;

@@ -1,4 +1,4 @@
-import { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 
 /** The client's error: a message for the user and the server's optional code. */
 export class ApiException extends Error {
@@ -72,4 +72,31 @@ export function failureKindOf(error: AxiosError): FailureKind {
     default:
       return "unknown";
   }
+}
+
+/**
+ * `error` without what its request carried: the bearer token and the body (a sign-in code, a
+ * refresh token, phone numbers). The error objects are changed themselves, not only their JSON
+ * form, so that logging a failure anywhere later cannot expose them. The status, the response
+ * body and the request's method and path stay for the callers.
+ */
+export function withoutRequestSecrets<E>(error: E): E {
+  if (!isTransportFailure(error)) return error;
+  const failures: AxiosError[] = [error];
+  if (isTransportFailure(error.cause)) failures.push(error.cause);
+  for (const failure of failures) {
+    // The config is replaced, not changed: the same request may still be repeated.
+    if (failure.config) {
+      const headers = AxiosHeaders.from(failure.config.headers);
+      headers.delete("Authorization");
+      failure.config = { ...failure.config, headers, data: undefined };
+    }
+    // The platform's request object holds the headers and the body as they were sent.
+    failure.request = undefined;
+    if (failure.response) {
+      if (failure.config) failure.response.config = failure.config;
+      failure.response.request = undefined;
+    }
+  }
+  return error;
 }

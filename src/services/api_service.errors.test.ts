@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import { AxiosError } from "axios";
 import { delay, HttpResponse, http, type JsonBodyType } from "msw";
 import {
@@ -220,6 +221,43 @@ describe("error step", () => {
 
     expect(JSON.stringify(passedOn)).not.toMatch(/OLD|T9/);
     expect(JSON.stringify(signIn)).not.toContain("654321");
+  });
+
+  it.each<[string, Answer, Answer]>([
+    ["passed on", json(400, {}), () => HttpResponse.json(renewedJson)],
+    [
+      "turned into a message",
+      json(400, { message: "手机号已被绑定" }),
+      () => HttpResponse.json(renewedJson),
+    ],
+    ["ended by a failed renewal", json(401, {}), json(401, { message: "invalid" })],
+    ["ended by a failed repeat", json(403, {}), () => HttpResponse.json(renewedJson)],
+  ])(
+    "a failure %s keeps neither the token nor the request body in its objects",
+    async (_, answer, renewal) => {
+      refreshAnswers(renewal);
+      server.use(http.put(`${BASE}/user/bind-phone`, answer));
+
+      const error = await failureOf(new ApiService().bindPhone("13912345678", "246810"));
+
+      // What a later console.error(error) would print.
+      const printed = inspect(error, { depth: Number.POSITIVE_INFINITY, showHidden: true });
+      expect(printed).not.toMatch(/OLD|NEW|R1|R2|13912345678|246810/);
+      expect(error.config?.url).toBe("/user/bind-phone");
+    },
+  );
+
+  it("a sign-in refused on its public path keeps its status and body but not the code", async () => {
+    server.use(http.post(`${BASE}/auth/login-by-code`, json(401, { message: "验证码错误" })));
+
+    const error = await failureOf(
+      new ApiService().loginByCode({ phone: "13912345678", code: "654321" }),
+    );
+
+    expect(error.response?.status).toBe(401);
+    expect(error.response?.data).toEqual({ message: "验证码错误" });
+    const printed = inspect(error, { depth: Number.POSITIVE_INFINITY, showHidden: true });
+    expect(printed).not.toMatch(/13912345678|654321/);
   });
 
   it("a 401 on the sign-in path is passed on with status and body", async () => {

@@ -15,7 +15,12 @@ import { PactDailyLog, PactDailyLogListResponse } from "@/models/pact_daily_log"
 import { Task, TaskFullDetail, TaskList } from "@/models/task";
 import { AuthResponse, LoginByCodeRequest, User } from "@/models/user";
 import { type SecureStorage, secureStorage } from "@/platform/secure_storage";
-import { ApiException, failureKindOf, transportFailureWith } from "@/services/api_exception";
+import {
+  ApiException,
+  failureKindOf,
+  transportFailureWith,
+  withoutRequestSecrets,
+} from "@/services/api_exception";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 
 declare module "axios" {
@@ -150,7 +155,11 @@ export class ApiService {
       redact: ["Authorization", "data"],
     });
     this.client.interceptors.request.use((config) => this.attachToken(config));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    this.client.interceptors.response.use(undefined, (error: unknown) =>
+      this.onError(error).catch((failure: unknown) => {
+        throw withoutRequestSecrets(failure);
+      }),
+    );
   }
 
   // Request and error steps

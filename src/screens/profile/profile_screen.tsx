@@ -21,6 +21,7 @@ import { useNavigate } from "react-router";
 import type { User } from "@/models/user";
 import { shareAnchorOf, shareSheet } from "@/platform/share";
 import { authNotifierProvider, authStateProvider } from "@/providers/auth_provider";
+import { profileUserExtra } from "@/router/route_args";
 import { FeedbackDialog, sendFeedback } from "@/screens/profile/feedback_dialog";
 import { FormDialog } from "@/screens/profile/form_dialog";
 import {
@@ -316,7 +317,10 @@ function ProfilePage({ user }: { user: User | null }) {
     >
       {/* One pixel taller than the page, so that it can always be dragged. */}
       <Box sx={{ minHeight: "calc(100% + 1px)", pb: `calc(${h(32)} + ${BOTTOM_BAR_CLEARANCE})` }}>
-        <UserHeader user={user} onTap={() => void navigate("/profile/detail", { state: user })} />
+        <UserHeader
+          user={user}
+          onTap={() => void navigate("/profile/detail", { state: user && profileUserExtra(user) })}
+        />
         <MenuCard items={interactionItems} />
         <MenuCard items={helpItems} />
         <MenuCard items={legalItems} />
