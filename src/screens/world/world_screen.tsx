@@ -142,6 +142,15 @@ function RefreshableList({
   );
 }
 
+const rowSx = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "100%",
+  px: w(16),
+  boxSizing: "border-box",
+} as const;
+
 /** The recent list: only the cards near the viewport are in the page. */
 function RecentListData({ cases, onOpen }: { cases: readonly FeaturedCase[]; onOpen: OpenCase }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
@@ -157,6 +166,8 @@ function RecentListData({ cases, onOpen }: { cases: readonly FeaturedCase[]; onO
     paddingStart: 12,
     paddingEnd: 96,
     getItemKey: (index) => cases[index]?.id ?? "spinner",
+    // Rows follow the scroll in React's own time instead of inside each scroll event.
+    useFlushSync: false,
   });
 
   const onScroll = useCallback(() => {
@@ -171,9 +182,10 @@ function RecentListData({ cases, onOpen }: { cases: readonly FeaturedCase[]; onO
 
   return (
     <RefreshableList scrollRef={setScrollElement} onScroll={onScroll}>
-      <Box
+      {/* Positions change on every frame of a scroll: plain inline styles, not generated classes. */}
+      <div
         data-testid="recent-list"
-        sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+        style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const featuredCase = cases[item.index];
@@ -182,14 +194,8 @@ function RecentListData({ cases, onOpen }: { cases: readonly FeaturedCase[]; onO
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                px: w(16),
-                transform: `translateY(${item.start}px)`,
-              }}
+              sx={rowSx}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {featuredCase === undefined ? (
                 <Box sx={{ display: "flex", justifyContent: "center", py: w(8) }}>
@@ -201,7 +207,7 @@ function RecentListData({ cases, onOpen }: { cases: readonly FeaturedCase[]; onO
             </Box>
           );
         })}
-      </Box>
+      </div>
     </RefreshableList>
   );
 }
