@@ -1,6 +1,6 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import Box from "@mui/material/Box";
-import { alpha } from "@mui/material/styles";
+import { alpha, styled } from "@mui/material/styles";
 import { type KeyboardEvent, memo, useState } from "react";
 import type { FeaturedCase } from "@/models/featured_case";
 import { CaseInteractionButtons } from "@/screens/world/case_interaction_buttons";
@@ -13,6 +13,64 @@ import { TimeFormatHelper } from "@/utils/time_format_helper";
 
 const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
 const FEE_COLOR = "#F29A4A";
+
+// A long list mounts cards while it scrolls: their styles are made once, here, not per card.
+const Card = styled("div")({
+  ...AppTheme.cardDecoration,
+  padding: w(16),
+  display: "flex",
+  flexDirection: "column",
+  gap: w(12),
+  cursor: "pointer",
+  textAlign: "left",
+  WebkitTapHighlightColor: "transparent",
+});
+const HeaderRow = styled("div")({ display: "flex", alignItems: "center", gap: w(8) });
+const NameColumn = styled("div")({ flex: 1, minWidth: 0 });
+const Name = styled("div")({
+  fontSize: sp(14),
+  fontWeight: 600,
+  color: AppColors.darkText,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  minHeight: "1.4em",
+  lineHeight: 1.4,
+});
+const Age = styled("div")({ fontSize: sp(11), color: AppColors.lightGrey, lineHeight: 1.4 });
+const Content = styled("div")({
+  fontSize: sp(14),
+  lineHeight: 1.6,
+  color: AppColors.darkText,
+  whiteSpace: "pre-wrap",
+  overflowWrap: "anywhere",
+});
+const Footer = styled("div")({ display: "flex", alignItems: "center", gap: w(4) });
+const DeliveryTime = styled("span")({ fontSize: sp(11), color: AppColors.lightGrey, minWidth: 0 });
+const Spacer = styled("div")({ flex: 1 });
+const CLOCK_ICON_STYLE = { fontSize: sp(13), color: AppColors.lightGrey } as const;
+const BadgeText = styled("span")({
+  flexShrink: 0,
+  padding: `${w(3)} ${w(8)}`,
+  borderRadius: r(8),
+  fontSize: sp(11),
+  fontWeight: 600,
+  lineHeight: 1.2,
+  whiteSpace: "nowrap",
+});
+const Letter = styled("div")({
+  width: w(36),
+  height: w(36),
+  flexShrink: 0,
+  borderRadius: "50%",
+  background: ACCENT_GRADIENT,
+  color: AppColors.white,
+  fontSize: sp(15),
+  fontWeight: 600,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
 
 const MEDALS: Readonly<Record<number, { from: string; to: string }>> = {
   1: { from: "#FFD700", to: "#FFA500" },
@@ -30,35 +88,15 @@ export function caseFeeText(cancelFee: number): string {
   return `¥${cancelFee.toFixed(0)}`;
 }
 
-function LetterAvatar({ nickname, size }: { nickname: string | null; size: string }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: "50%",
-        background: ACCENT_GRADIENT,
-        color: AppColors.white,
-        fontSize: sp(15),
-        fontWeight: 600,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {avatarLetter(nickname)}
-    </Box>
-  );
+function LetterAvatar({ nickname }: { nickname: string | null }) {
+  return <Letter aria-hidden>{avatarLetter(nickname)}</Letter>;
 }
 
 function CaseAvatar({ featuredCase }: { featuredCase: FeaturedCase }) {
   const { avatarUrl, nickname } = featuredCase;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const size = w(36);
-  if (!avatarUrl || failedUrl === avatarUrl)
-    return <LetterAvatar nickname={nickname} size={size} />;
+  if (!avatarUrl || failedUrl === avatarUrl) return <LetterAvatar nickname={nickname} />;
   return (
     <Box
       component="img"
@@ -106,25 +144,7 @@ export function RankCircle({ rank }: { rank: number }) {
 }
 
 function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        flexShrink: 0,
-        px: w(8),
-        py: w(3),
-        borderRadius: r(8),
-        fontSize: sp(11),
-        fontWeight: 600,
-        lineHeight: 1.2,
-        color,
-        bgcolor: alpha(color, 0.12),
-        whiteSpace: "nowrap",
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <BadgeText style={{ color, backgroundColor: alpha(color, 0.12) }}>{text}</BadgeText>;
 }
 
 function CaseHeader({
@@ -139,34 +159,16 @@ function CaseHeader({
   const { nickname, createdAt, status } = featuredCase;
   const style = status === null ? null : TaskStatusHelper.getCaseStatusStyle(status);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: w(8) }}>
+    <HeaderRow>
       <CaseAvatar featuredCase={featuredCase} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          data-testid="case-name"
-          sx={{
-            fontSize: sp(14),
-            fontWeight: 600,
-            color: AppColors.darkText,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            minHeight: "1.4em",
-            lineHeight: 1.4,
-          }}
-        >
-          {nickname ?? "匿名用户"}
-        </Box>
-        {createdAt === null ? null : (
-          <Box sx={{ fontSize: sp(11), color: AppColors.lightGrey, lineHeight: 1.4 }}>
-            {formatCaseCardTime(createdAt)}
-          </Box>
-        )}
-      </Box>
+      <NameColumn>
+        <Name data-testid="case-name">{nickname ?? "匿名用户"}</Name>
+        {createdAt === null ? null : <Age>{formatCaseCardTime(createdAt)}</Age>}
+      </NameColumn>
       {showRank ? <RankCircle rank={rank} /> : null}
       <Badge text={caseFeeText(featuredCase.cancelFee)} color={FEE_COLOR} />
       {style === null ? null : <Badge text={style.label} color={style.color} />}
-    </Box>
+    </HeaderRow>
   );
 }
 
@@ -193,45 +195,22 @@ export const CaseCard = memo(function CaseCard({
     }
   };
   return (
-    <Box
+    <Card
       role="button"
       tabIndex={0}
       data-testid="case-card"
       data-case-id={featuredCase.id}
       onClick={open}
       onKeyDown={onKeyDown}
-      sx={{
-        ...AppTheme.cardDecoration,
-        p: w(16),
-        display: "flex",
-        flexDirection: "column",
-        gap: w(12),
-        cursor: "pointer",
-        textAlign: "left",
-        WebkitTapHighlightColor: "transparent",
-      }}
     >
       <CaseHeader featuredCase={featuredCase} rank={rank} showRank={showRank} />
-      <Box
-        data-testid="case-content"
-        sx={{
-          fontSize: sp(14),
-          lineHeight: 1.6,
-          color: AppColors.darkText,
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {`"${featuredCase.content}"`}
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: w(4) }}>
-        <AccessTime sx={{ fontSize: sp(13), color: AppColors.lightGrey }} />
-        <Box component="span" sx={{ fontSize: sp(11), color: AppColors.lightGrey, minWidth: 0 }}>
-          {TimeFormatHelper.formatAbsolute(featuredCase.scheduledTime)}
-        </Box>
-        <Box sx={{ flex: 1 }} />
+      <Content data-testid="case-content">{`"${featuredCase.content}"`}</Content>
+      <Footer>
+        <AccessTime style={CLOCK_ICON_STYLE} />
+        <DeliveryTime>{TimeFormatHelper.formatAbsolute(featuredCase.scheduledTime)}</DeliveryTime>
+        <Spacer />
         <CaseInteractionButtons featuredCase={featuredCase} />
-      </Box>
-    </Box>
+      </Footer>
+    </Card>
   );
 });

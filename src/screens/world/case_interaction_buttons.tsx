@@ -2,7 +2,7 @@ import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Star from "@mui/icons-material/Star";
 import StarBorder from "@mui/icons-material/StarBorder";
-import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import { type MouseEvent, useEffect, useRef, useState } from "react";
 import type { FeaturedCase } from "@/models/featured_case";
 import { apiServiceProvider } from "@/providers/api_service_provider";
@@ -15,6 +15,30 @@ import { r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 
 const ENCOURAGED_COLOR = AppColors.red;
+const ICON_SIZE = sp(16);
+
+// Every card of a long list has these: styles made once, not per card.
+const Pill = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  flexShrink: 0,
+  backgroundColor: AppColors.cream,
+  border: `1px solid ${AppColors.border}`,
+  borderRadius: r(16),
+});
+const Divider = styled("div")({ width: "1px", height: sp(14), backgroundColor: AppColors.border });
+const PillAction = styled("button")({
+  display: "flex",
+  alignItems: "center",
+  gap: w(3),
+  padding: `${w(5)} ${w(10)}`,
+  border: 0,
+  background: "none",
+  cursor: "pointer",
+  font: "inherit",
+  WebkitTapHighlightColor: "transparent",
+});
+const Count = styled("span")({ fontSize: sp(12), fontWeight: 600, lineHeight: 1 });
 const IDLE_COLOR = AppColors.greyText;
 
 type Shown = Readonly<{
@@ -146,35 +170,25 @@ export function CaseInteractionButtons({ featuredCase }: { featuredCase: Feature
   const StarIcon = shown.isFavorite ? Star : StarBorder;
 
   return (
-    <Box
-      data-busy={isBusy}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        flexShrink: 0,
-        bgcolor: AppColors.cream,
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: r(16),
-      }}
-    >
+    <Pill data-busy={isBusy}>
       <PillButton
         label={shown.isEncouraged ? "取消点赞" : "点赞"}
         pressed={shown.isEncouraged}
         color={encourageColor}
         count={shown.encouragementCount}
         onClick={onTap("encourage")}
-        icon={<HeartIcon sx={{ fontSize: sp(16), color: encourageColor }} />}
+        icon={<HeartIcon style={{ fontSize: ICON_SIZE, color: encourageColor }} />}
       />
-      <Box sx={{ width: "1px", height: sp(14), bgcolor: AppColors.border }} />
+      <Divider />
       <PillButton
         label={shown.isFavorite ? "取消收藏" : "收藏"}
         pressed={shown.isFavorite}
         color={favoriteColor}
         count={shown.favoriteCount}
         onClick={onTap("favorite")}
-        icon={<StarIcon sx={{ fontSize: sp(16), color: favoriteColor }} />}
+        icon={<StarIcon style={{ fontSize: ICON_SIZE, color: favoriteColor }} />}
       />
-    </Box>
+    </Pill>
   );
 }
 
@@ -194,29 +208,9 @@ function PillButton({
   onClick: (event: MouseEvent) => void;
 }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      aria-label={label}
-      aria-pressed={pressed}
-      onClick={onClick}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(3),
-        px: w(10),
-        py: w(5),
-        border: 0,
-        background: "none",
-        cursor: "pointer",
-        font: "inherit",
-        WebkitTapHighlightColor: "transparent",
-      }}
-    >
+    <PillAction type="button" aria-label={label} aria-pressed={pressed} onClick={onClick}>
       {icon}
-      <Box component="span" sx={{ fontSize: sp(12), fontWeight: 600, color, lineHeight: 1 }}>
-        {count}
-      </Box>
-    </Box>
+      <Count style={{ color }}>{count}</Count>
+    </PillAction>
   );
 }
