@@ -8,7 +8,7 @@ function devServerPlugin(): Plugin {
     name: "shounuoqian-devserver",
     apply: "serve",
     async configureServer(server) {
-      const { createNodeApiHandler } = await import("./devserver/node_handler");
+      const { createNodeApiHandler } = await import("./devserver/node_handler.ts");
       server.middlewares.use("/api", createNodeApiHandler());
     },
   };

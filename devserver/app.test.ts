@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { createDevApp } from "./app";
-import { FULL_PHONE, MAIN_PHONE, SEED_INVITE_CODES } from "./seed";
+import { createDevApp } from "./app.ts";
+import { FULL_PHONE, MAIN_PHONE, SEED_INVITE_CODES } from "./seed.ts";
 
 type Json = Record<string, unknown>;
 // biome-ignore lint/suspicious/noExplicitAny: answers are walked freely and checked by the assertions.

@@ -1,17 +1,17 @@
 import { Hono } from "hono";
-import type { DevEnv, DevSettings, RouteDeps } from "./context";
-import { ApiError } from "./errors";
-import { createRequireAuth, registerAuthRoutes } from "./routes/auth";
-import { registerBoostRoutes } from "./routes/boosts";
-import { registerCaseRoutes } from "./routes/cases";
-import { registerContactRoutes } from "./routes/contacts";
-import { createDevControls } from "./routes/dev";
-import { registerPaymentRoutes } from "./routes/payments";
-import { registerTaskRoutes } from "./routes/tasks";
-import { registerUserRoutes } from "./routes/user";
-import { settleDueTasks } from "./rules";
-import { seedStore } from "./seed";
-import { DevStore } from "./store";
+import type { DevEnv, DevSettings, RouteDeps } from "./context.ts";
+import { ApiError } from "./errors.ts";
+import { createRequireAuth, registerAuthRoutes } from "./routes/auth.ts";
+import { registerBoostRoutes } from "./routes/boosts.ts";
+import { registerCaseRoutes } from "./routes/cases.ts";
+import { registerContactRoutes } from "./routes/contacts.ts";
+import { createDevControls } from "./routes/dev.ts";
+import { registerPaymentRoutes } from "./routes/payments.ts";
+import { registerTaskRoutes } from "./routes/tasks.ts";
+import { registerUserRoutes } from "./routes/user.ts";
+import { settleDueTasks } from "./rules.ts";
+import { seedStore } from "./seed.ts";
+import { DevStore } from "./store.ts";
 
 export interface DevAppOptions {
   /** Every verification code is this text when set; otherwise six random digits. */

@@ -1,6 +1,6 @@
 import type { Context, Hono, MiddlewareHandler } from "hono";
-import { ApiError, badRequest, invalidParameter } from "./errors";
-import type { DevStore, SessionRec, UserRec } from "./store";
+import { ApiError, badRequest, invalidParameter } from "./errors.ts";
+import type { DevStore, SessionRec, UserRec } from "./store.ts";
 
 export type DevEnv = { Variables: { user: UserRec; session: SessionRec } };
 export type DevApp = Hono<DevEnv>;

@@ -1,7 +1,7 @@
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
-import { createDevApp } from "./app";
-import { devOptionsFromEnv } from "./node_handler";
+import { createDevApp } from "./app.ts";
+import { devOptionsFromEnv } from "./node_handler.ts";
 
 // The development API alone, for debugging it with curl or another client.
 const port = Number(process.env.PORT ?? 8787);

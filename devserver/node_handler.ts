@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { getRequestListener } from "@hono/node-server";
-import { createDevApp, type DevAppOptions } from "./app";
+import { createDevApp, type DevAppOptions } from "./app.ts";
 
 /** The server's settings from the environment: DEV_FIXED_CODE and DEV_ACCESS_TOKEN_TTL. */
 export function devOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevAppOptions {

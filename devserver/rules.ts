@@ -4,8 +4,8 @@ import {
   MAX_DISCOUNT_PERCENT,
   type TaskRec,
   type TaskStatus,
-} from "./store";
-import { DAY_MS } from "./time";
+} from "./store.ts";
+import { DAY_MS } from "./time.ts";
 
 export const ACTIVE_STATUSES: readonly TaskStatus[] = ["PENDING", "SENDING"];
 export const POSTPONE_MAX_MS = 365 * DAY_MS;

@@ -1,9 +1,9 @@
 // Sample data: one well-filled account to sign in with, and a few other users whose public
 // pacts fill the square and who boost, encourage and favourite.
 
-import { categoryOf } from "./rules";
-import type { DevStore, RecipientRec, TaskRec, TaskStatus, UserRec } from "./store";
-import { DAY_MS, formatLocalDate, HOUR_MS, MINUTE_MS } from "./time";
+import { categoryOf } from "./rules.ts";
+import type { DevStore, RecipientRec, TaskRec, TaskStatus, UserRec } from "./store.ts";
+import { DAY_MS, formatLocalDate, HOUR_MS, MINUTE_MS } from "./time.ts";
 
 export const MAIN_PHONE = "13800138000";
 /** A user who holds the most active pacts allowed, to try the creation limit by hand. */

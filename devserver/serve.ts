@@ -3,8 +3,8 @@ import { resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
-import { createDevApp } from "./app";
-import { devOptionsFromEnv } from "./node_handler";
+import { createDevApp } from "./app.ts";
+import { devOptionsFromEnv } from "./node_handler.ts";
 
 // A built app and the development API on one origin, as the journeys and testers use them.
 const port = Number(process.env.PORT ?? 4173);

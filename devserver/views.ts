@@ -1,6 +1,6 @@
 // The JSON bodies of the answers, built from the store's records for one viewer.
 
-import { badRequest } from "./errors";
+import { badRequest } from "./errors.ts";
 import {
   CATEGORY_NAMES,
   cancelAmount,
@@ -8,7 +8,7 @@ import {
   discountPercent,
   effectiveScheduledTime,
   isActive,
-} from "./rules";
+} from "./rules.ts";
 import {
   type BoostRec,
   type ContactRec,
@@ -18,8 +18,8 @@ import {
   type TaskRec,
   type TimeAdjustRec,
   type UserRec,
-} from "./store";
-import { DAY_MS, formatLocal, formatLocalMs, formatUtc, parseDateTime } from "./time";
+} from "./store.ts";
+import { DAY_MS, formatLocal, formatLocalMs, formatUtc, parseDateTime } from "./time.ts";
 
 type Json = Record<string, unknown>;
 

@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { AppEnvironment, Environment } from "@/config/app_environment";
 import { APP_TITLE, main, resolveLocalization } from "@/main";
 import { setLocalNotificationsImplementation } from "@/platform/local_notifications";
+import { deferred } from "@/test/deferred";
 import { SensitiveWordFilter } from "@/utils/sensitive_word_filter";
 
 vi.mock("react-dom/client", async (importOriginal) => {
@@ -29,16 +30,6 @@ vi.mock("@/router/app_router", async () => {
     },
   };
 });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -82,7 +73,7 @@ describe("main", () => {
   });
 
   it("starts the root view only once notifications are prepared, without waiting for the word lists", async () => {
-    const ready = deferred();
+    const ready = deferred<void>();
     setLocalNotificationsImplementation({ initialize: () => ready.promise });
 
     const started = main();

@@ -10,11 +10,11 @@ import {
   type RouteDeps,
   readJsonObject,
   text,
-} from "../context";
-import { ApiError, badRequest } from "../errors";
-import type { CodeType, DevStore, SessionRec, UserRec } from "../store";
-import { DAY_MS, MINUTE_MS } from "../time";
-import { userJson } from "../views";
+} from "../context.ts";
+import { ApiError, badRequest } from "../errors.ts";
+import type { CodeType, DevStore, SessionRec, UserRec } from "../store.ts";
+import { DAY_MS, MINUTE_MS } from "../time.ts";
+import { userJson } from "../views.ts";
 
 const RESEND_INTERVAL_MS = 60_000;
 const CODE_LIFETIME_MS = 5 * MINUTE_MS;

@@ -1,11 +1,11 @@
 import { randomInt } from "node:crypto";
-import { type DevApp, type RouteDeps, readJsonObject } from "../context";
-import { badRequest } from "../errors";
-import { isActive } from "../rules";
-import type { DevStore, TaskRec } from "../store";
-import { formatLocal } from "../time";
-import { boostListJson } from "../views";
-import { ownedTask } from "./tasks";
+import { type DevApp, type RouteDeps, readJsonObject } from "../context.ts";
+import { badRequest } from "../errors.ts";
+import { isActive } from "../rules.ts";
+import type { DevStore, TaskRec } from "../store.ts";
+import { formatLocal } from "../time.ts";
+import { boostListJson } from "../views.ts";
+import { ownedTask } from "./tasks.ts";
 
 // Letters and digits that cannot be mistaken for each other when read aloud or retyped.
 const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";

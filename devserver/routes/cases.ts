@@ -1,11 +1,11 @@
-import { type DevApp, type DevContext, ok, type RouteDeps, readJsonObject } from "../context";
-import { badRequest } from "../errors";
-import { categoryOf } from "../rules";
-import type { TaskRec } from "../store";
-import { DAY_MS, HOUR_MS } from "../time";
-import { caseJson, EMPTY_COMMENT_PAGE, logPageJson, pageOf, taskJson } from "../views";
-import { DEV_PREFIX } from "./dev";
-import { visibleTask } from "./tasks";
+import { type DevApp, type DevContext, ok, type RouteDeps, readJsonObject } from "../context.ts";
+import { badRequest } from "../errors.ts";
+import { categoryOf } from "../rules.ts";
+import type { TaskRec } from "../store.ts";
+import { DAY_MS, HOUR_MS } from "../time.ts";
+import { caseJson, EMPTY_COMMENT_PAGE, logPageJson, pageOf, taskJson } from "../views.ts";
+import { DEV_PREFIX } from "./dev.ts";
+import { visibleTask } from "./tasks.ts";
 
 const ID = "{[0-9]+}";
 const PAGE_SIZE = 20;

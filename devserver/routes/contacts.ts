@@ -7,10 +7,10 @@ import {
   type RouteDeps,
   readJsonObject,
   textList,
-} from "../context";
-import { badRequest, invalidParameter, notFound } from "../errors";
-import type { ContactRec } from "../store";
-import { contactJson } from "../views";
+} from "../context.ts";
+import { badRequest, invalidParameter, notFound } from "../errors.ts";
+import type { ContactRec } from "../store.ts";
+import { contactJson } from "../views.ts";
 
 const MAX_CONTACTS = 200;
 

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import { type DevApp, type DevEnv, ok, type RouteDeps, readJsonObject } from "../context";
-import { badRequest } from "../errors";
+import { type DevApp, type DevEnv, ok, type RouteDeps, readJsonObject } from "../context.ts";
+import { badRequest } from "../errors.ts";
 
 export const DEV_PREFIX = "/__dev/";
 

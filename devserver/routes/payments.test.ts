@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { createDevApp } from "../app";
+import { createDevApp } from "../app.ts";
 
 const CODE = "246810";
 

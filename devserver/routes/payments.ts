@@ -7,8 +7,8 @@ import {
   publicUrl,
   type RouteDeps,
   readJsonObject,
-} from "../context";
-import { ApiError, badRequest, invalidParameter, notFound } from "../errors";
+} from "../context.ts";
+import { ApiError, badRequest, invalidParameter, notFound } from "../errors.ts";
 import {
   cancelAmount,
   fitsPrice,
@@ -17,9 +17,9 @@ import {
   postponeAmount,
   postponeFee,
   roundCents,
-} from "../rules";
-import type { DevStore, OrderRec, PaymentKind } from "../store";
-import { formatLocal, parseDateTime } from "../time";
+} from "../rules.ts";
+import type { DevStore, OrderRec, PaymentKind } from "../store.ts";
+import { formatLocal, parseDateTime } from "../time.ts";
 
 const METHODS = ["alipay", "wechat", "mock"];
 const TYPES: readonly PaymentKind[] = ["cancel", "postpone"];

@@ -7,18 +7,18 @@ import {
   type RouteDeps,
   readJsonObject,
   textList,
-} from "../context";
-import { badRequest, invalidParameter, notFound } from "../errors";
-import { categoryOf, isActive } from "../rules";
+} from "../context.ts";
+import { badRequest, invalidParameter, notFound } from "../errors.ts";
+import { categoryOf, isActive } from "../rules.ts";
 import {
   type DevStore,
   type LogRec,
   MAX_ACTIVE_TASKS,
   type RecipientRec,
   type TaskRec,
-} from "../store";
-import { DAY_MS, formatLocalDate, HOUR_MS, parseDateTime } from "../time";
-import { EMPTY_COMMENT_PAGE, logJson, logPageJson, taskJson } from "../views";
+} from "../store.ts";
+import { DAY_MS, formatLocalDate, HOUR_MS, parseDateTime } from "../time.ts";
+import { EMPTY_COMMENT_PAGE, logJson, logPageJson, taskJson } from "../views.ts";
 
 const ID = "{[0-9]+}";
 const DETAIL_LOG_PAGE = 2;

@@ -8,12 +8,12 @@ import {
   type RouteDeps,
   readJsonObject,
   text,
-} from "../context";
-import { badRequest, notFound } from "../errors";
-import { AVATAR_CHANGES_PER_DAY, type UserRec } from "../store";
-import { formatLocalDate, parseDateOnly } from "../time";
-import { userJson } from "../views";
-import { consumeCode } from "./auth";
+} from "../context.ts";
+import { badRequest, notFound } from "../errors.ts";
+import { AVATAR_CHANGES_PER_DAY, type UserRec } from "../store.ts";
+import { formatLocalDate, parseDateOnly } from "../time.ts";
+import { userJson } from "../views.ts";
+import { consumeCode } from "./auth.ts";
 
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const GENDERS = ["male", "female", "other"];

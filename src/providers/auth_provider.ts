@@ -20,10 +20,9 @@ import {
   taskFullDetailProvider,
   taskListProvider,
 } from "@/providers/task_provider";
+import { SESSION_EXPIRED_MESSAGE } from "@/services/api_service";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 import { ToastHelper } from "@/utils/toast_helper";
-
-const SESSION_EXPIRED_MESSAGE = "登录已过期，请重新登录";
 
 export { apiServiceProvider };
 
@@ -37,7 +36,6 @@ export const authStateProvider = queryOptions({
       return null;
     }
   },
-  // An invalidation while no screen watched it still reloads the user on the next watch.
 });
 
 /** Loading, signed in (a user), signed out (none), or the failure of the last sign-in. */
@@ -107,7 +105,7 @@ export class AuthNotifier {
   }
 
   private listenAuthEvents(): void {
-    this.unsubscribe = AuthEventBus.instance.subscribe((event) => this.onAuthEvent(event));
+    this.unsubscribe = AuthEventBus.instance.stream.listen((event) => this.onAuthEvent(event));
   }
 
   private onAuthEvent(event: AuthEvent): void {

@@ -1,7 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import { type CasePage, FeaturedCase, type FeaturedCaseChanges } from "@/models/featured_case";
 import { apiServiceProvider } from "@/providers/api_service_provider";
-import { queryClient } from "@/providers/query_client";
+import { publishQueryData, queryClient } from "@/providers/query_client";
 
 const rankingCasesKey = ["cases", "ranking"] as const;
 const recentCasesKey = ["cases", "recent"] as const;
@@ -11,9 +11,6 @@ const publicCaseDetailFamilyKey = ["cases", "publicDetail"] as const;
 const caseFullDetailFamilyKey = ["cases", "fullDetail"] as const;
 
 type CaseListKey = typeof rankingCasesKey | typeof recentCasesKey;
-
-// Every holder here loads again when a screen next watches it after an invalidation that
-// happened while no screen was watching it.
 
 /** The square's ranking list: at most 20 cases, in the server's order. */
 export const rankingCasesProvider = queryOptions({
@@ -74,18 +71,6 @@ function patchedList(
   return { cases, patched };
 }
 
-/**
- * Sets a list holder's value without losing a pending invalidation: a patched list that
- * nobody watches must still be loaded afresh when a screen next watches it.
- */
-function publish(queryKey: CaseListKey, cases: readonly FeaturedCase[]): void {
-  const pendingReload = queryClient.getQueryState(queryKey)?.isInvalidated === true;
-  queryClient.setQueryData<readonly FeaturedCase[]>(queryKey, cases);
-  if (pendingReload) {
-    void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: "none" });
-  }
-}
-
 /** Patches the encourage and favourite state of one case into the loaded ranking list. */
 export class RankingCasesNotifier {
   syncFavorite(id: number, isFavorite: boolean, favoriteCount: number): void {
@@ -98,7 +83,8 @@ export class RankingCasesNotifier {
 
   private sync(id: number, changes: FeaturedCaseChanges): void {
     const result = patchedList(rankingCasesProvider.queryKey, id, changes);
-    if (result !== null) publish(rankingCasesProvider.queryKey, result.cases);
+    if (result !== null)
+      publishQueryData<readonly FeaturedCase[]>(rankingCasesProvider.queryKey, result.cases);
   }
 }
 
@@ -179,7 +165,9 @@ export class RecentCasesNotifier {
         this.#hasMorePages = false;
       } else {
         this.takePage(page);
-        publish(recentCasesProvider.queryKey, [...this.#loadedCases]);
+        publishQueryData<readonly FeaturedCase[]>(recentCasesProvider.queryKey, [
+          ...this.#loadedCases,
+        ]);
       }
     } catch (error) {
       if (generation !== this.#generation) return;
@@ -200,7 +188,7 @@ export class RecentCasesNotifier {
   private sync(id: number, changes: FeaturedCaseChanges): void {
     const result = patchedList(recentCasesProvider.queryKey, id, changes);
     if (result === null) return;
-    publish(recentCasesProvider.queryKey, result.cases);
+    publishQueryData<readonly FeaturedCase[]>(recentCasesProvider.queryKey, result.cases);
     // The next page is appended to these cases, so they must keep the change too.
     const index = this.#loadedCases.findIndex((item) => item.id === id);
     if (index >= 0) this.#loadedCases[index] = result.patched;

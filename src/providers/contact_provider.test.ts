@@ -145,4 +145,24 @@ describe("ContactListNotifier changes", () => {
 
     expect(queryClient.getQueryState(key)).toMatchObject({ status: "error", error: failure });
   });
+
+  it.each([
+    ["succeeds", (pending: ReturnType<typeof deferred<void>>) => pending.resolve()],
+    ["fails", (pending: ReturnType<typeof deferred<void>>) => pending.reject(failure)],
+  ])(
+    "a change that %s after a sign-out dropped the book leaves it dropped",
+    async (_name, settle) => {
+      await loadBook(contact(4, "赵"));
+      const pending = deferred<void>();
+      vi.spyOn(api, "deleteContact").mockReturnValue(pending.promise);
+      vi.spyOn(api, "getContacts").mockResolvedValue([contact(4, "赵")]);
+
+      const deleting = contactListNotifier.deleteContact(4).catch(() => {});
+      queryClient.removeQueries({ queryKey: key });
+      settle(pending);
+      await deleting;
+
+      expect(queryClient.getQueryState(key)).toBeUndefined();
+    },
+  );
 });

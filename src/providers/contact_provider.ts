@@ -13,7 +13,6 @@ const contactListKey = ["contacts", "list"] as const;
 export const contactListProvider = queryOptions({
   queryKey: contactListKey,
   queryFn: () => apiServiceProvider().getContacts(),
-  // An invalidation while no screen watched it still reloads the book on the next watch.
 });
 
 /** Changes the contact book on the server and then reloads the whole list. */
@@ -45,12 +44,16 @@ export class ContactListNotifier {
    */
   private async change(request: (api: ApiService) => Promise<unknown>): Promise<void> {
     const api = apiServiceProvider();
+    const holder = contactListHolder();
     try {
       await request(api);
       const contacts = await api.getContacts();
-      queryClient.setQueryData(contactListProvider.queryKey, contacts);
+      // A holder dropped meanwhile (a sign-out) must not get the list of a user who is gone.
+      if (contactListHolder() === holder) {
+        queryClient.setQueryData(contactListProvider.queryKey, contacts);
+      }
     } catch (error) {
-      setListError(error);
+      if (contactListHolder() === holder) setListError(error);
       throw error;
     }
   }
@@ -58,10 +61,24 @@ export class ContactListNotifier {
 
 export const contactListNotifier = new ContactListNotifier();
 
-function setListError(error: unknown): void {
-  const query = queryClient.getQueryCache().build<readonly Contact[]>(queryClient, {
+function contactListHolder() {
+  return queryClient.getQueryCache().find<readonly Contact[]>({
     queryKey: contactListKey,
+    exact: true,
   });
+}
+
+/**
+ * TanStack's public API sets a failure only through a fetch, and a fetch reports fetching,
+ * which the contact screens show as a reload; a change must not. So the failure is set on the
+ * holder's query directly, keeping its earlier list.
+ */
+function setListError(error: unknown): void {
+  const query =
+    contactListHolder() ??
+    queryClient
+      .getQueryCache()
+      .build<readonly Contact[]>(queryClient, { queryKey: contactListKey });
   query.setState({
     ...query.state,
     status: "error",

@@ -4,9 +4,6 @@ import { apiServiceProvider } from "@/providers/api_service_provider";
 const myEncouragesKey = ["myInteractions", "encourages"] as const;
 const myFavoritesKey = ["myInteractions", "favorites"] as const;
 
-// Both holders load again when a screen next watches them after an invalidation that
-// happened while no screen was watching them.
-
 /** The pacts that the user encouraged, in the server's order. */
 export const myEncouragesProvider = queryOptions({
   queryKey: myEncouragesKey,

@@ -1,6 +1,11 @@
-import { QueryClient } from "@tanstack/react-query";
+import { QueryClient, type QueryKey } from "@tanstack/react-query";
 
-/** Holders load on first use and again only when invalidated, and keep their value for the whole run. */
+/**
+ * Holders load on first use and keep their value for the whole run. An invalidation reloads a
+ * watched holder at once and an unwatched one when a screen next watches it (unless the caller
+ * asks for no reload); a failure stays until the holder is invalidated, and a new watcher does
+ * not retry it.
+ */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -10,7 +15,6 @@ export function createAppQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        // A failure stays until the holder is invalidated; a new watcher does not retry it.
         retryOnMount: false,
       },
       mutations: { retry: false },
@@ -23,4 +27,16 @@ export let queryClient: QueryClient = createAppQueryClient();
 
 export function setQueryClient(client: QueryClient): void {
   queryClient = client;
+}
+
+/**
+ * Sets a holder's value without losing a pending invalidation: a patched value that nobody
+ * watches must still be loaded afresh when a screen next watches it.
+ */
+export function publishQueryData<T>(queryKey: QueryKey, value: T): void {
+  const pendingReload = queryClient.getQueryState(queryKey)?.isInvalidated === true;
+  queryClient.setQueryData<T>(queryKey, value);
+  if (pendingReload) {
+    void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: "none" });
+  }
 }

@@ -4,15 +4,12 @@ import type { JsonRecord } from "@/models/json_reader";
 import { Task, type TaskChanges, TaskList } from "@/models/task";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import type { AsyncValue } from "@/providers/async_value";
-import { queryClient } from "@/providers/query_client";
+import { publishQueryData, queryClient } from "@/providers/query_client";
 import type { ApiService } from "@/services/api_service";
 
 const taskListKey = ["tasks", "list"] as const;
 const taskDetailFamilyKey = ["tasks", "detail"] as const;
 const taskFullDetailFamilyKey = ["tasks", "fullDetail"] as const;
-
-// Every holder here loads again when a screen next watches it after an invalidation that
-// happened while no screen was watching it.
 
 /** The user's own pacts, in the server's order. */
 export const taskListProvider = queryOptions({
@@ -60,23 +57,11 @@ export class TaskListNotifier {
     if (found === undefined) return;
     const tasks = [...list.tasks];
     tasks[index] = Task.copyWith(found, changes);
-    publish(taskListProvider.queryKey, TaskList.create({ tasks }));
+    publishQueryData(taskListProvider.queryKey, TaskList.create({ tasks }));
   }
 }
 
 export const taskListNotifier = new TaskListNotifier();
-
-/**
- * Sets a list holder's value without losing a pending invalidation: a patched list that
- * nobody watches must still be loaded afresh when a screen next watches it.
- */
-function publish(queryKey: typeof taskListKey, value: TaskList): void {
-  const pendingReload = queryClient.getQueryState(queryKey)?.isInvalidated === true;
-  queryClient.setQueryData(queryKey, value);
-  if (pendingReload) {
-    void queryClient.invalidateQueries({ queryKey, exact: true, refetchType: "none" });
-  }
-}
 
 /** Idle (data), loading while an operation runs, or the failure of the last operation. */
 export type TaskNotifierState = AsyncValue<void>;

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import type { AsyncValue } from "@/providers/async_value";
-import { OnboardingManager } from "@/screens/onboarding/onboarding_manager";
+import { OnboardingManager } from "@/providers/onboarding_manager";
 
 /** Loads once whether the tour was finished in an earlier run; never reloaded. */
 export function createOnboardingCompletedStore(

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
+import { ApiException } from "@/models/api_exception";
 import { AuthResponse, User } from "@/models/user";
 import { type AppleSignIn, setAppleSignInImplementation } from "@/platform/apple_sign_in";
 import { apiServiceProvider, resetAuthNotifierForTests } from "@/providers/auth_provider";
 import { LoginScreen } from "@/screens/login_screen";
-import { ApiException } from "@/services/api_exception";
 import { deferred } from "@/test/deferred";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";

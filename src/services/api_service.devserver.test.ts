@@ -1,12 +1,12 @@
 // @vitest-environment node
 
+import { apiExceptionOf } from "@/models/api_exception";
 import { AppDateTime } from "@/models/app_date_time";
 import { TaskStatus } from "@/models/task";
 import {
   createMemorySecureStorage,
   setSecureStorageImplementation,
 } from "@/platform/secure_storage";
-import { apiExceptionOf } from "@/services/api_exception";
 import { ApiService } from "@/services/api_service";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 import { forwardTo, installMswServer } from "@/test/msw";
@@ -62,7 +62,7 @@ const localText = (date: Date) => AppDateTime.toLocalIsoString(date);
 describe("the development server answers the app's client", () => {
   it("signs in, renews an expired access token and signs out", async () => {
     const events: AuthEvent[] = [];
-    const unsubscribe = AuthEventBus.instance.subscribe((event) => events.push(event));
+    const unsubscribe = AuthEventBus.instance.stream.listen((event) => events.push(event));
 
     const auth = await signIn();
     expect(auth.user).toMatchObject({ phone: MAIN_PHONE, nickname: "守诺的小林" });

@@ -298,7 +298,7 @@ describe("sign-in and sign-out", () => {
 
   beforeEach(() => {
     events = [];
-    unsubscribe = AuthEventBus.instance.subscribe((event) => events.push(event));
+    unsubscribe = AuthEventBus.instance.stream.listen((event) => events.push(event));
   });
   afterEach(() => unsubscribe());
 

@@ -1,11 +1,11 @@
 import { inspect } from "node:util";
 import { AxiosError } from "axios";
 import { delay, HttpResponse, http, type JsonBodyType } from "msw";
+import { API_EXCEPTION_CODE, apiExceptionOf } from "@/models/api_exception";
 import {
   createMemorySecureStorage,
   setSecureStorageImplementation,
 } from "@/platform/secure_storage";
-import { API_EXCEPTION_CODE, apiExceptionOf } from "@/services/api_exception";
 import { ApiService } from "@/services/api_service";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 import { BASE, installMswServer } from "@/test/msw";
@@ -35,7 +35,7 @@ beforeEach(() => {
   storage = createMemorySecureStorage({ access_token: "OLD", refresh_token: "R1" });
   setSecureStorageImplementation(storage);
   events = [];
-  unsubscribe = AuthEventBus.instance.subscribe((event) => events.push(event));
+  unsubscribe = AuthEventBus.instance.stream.listen((event) => events.push(event));
   refreshCalls = [];
 });
 

@@ -6,6 +6,12 @@ import axios, {
   type Method,
 } from "axios";
 import { AppEnvironment } from "@/config/app_environment";
+import {
+  ApiException,
+  failureKindOf,
+  transportFailureWith,
+  withoutRequestSecrets,
+} from "@/models/api_exception";
 import { AppDateTime } from "@/models/app_date_time";
 import { BoostListResponse, MyBoostHelp, MyBoostRequest } from "@/models/boost";
 import { Contact } from "@/models/contact";
@@ -15,12 +21,6 @@ import { PactDailyLog, PactDailyLogListResponse } from "@/models/pact_daily_log"
 import { Task, TaskFullDetail, TaskList } from "@/models/task";
 import { AuthResponse, LoginByCodeRequest, User } from "@/models/user";
 import { type SecureStorage, secureStorage } from "@/platform/secure_storage";
-import {
-  ApiException,
-  failureKindOf,
-  transportFailureWith,
-  withoutRequestSecrets,
-} from "@/services/api_exception";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 
 declare module "axios" {
@@ -44,7 +44,8 @@ const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   "/auth/reset-password",
 ]);
 
-const SESSION_EXPIRED_MESSAGE = "登录已过期，请重新登录";
+/** The message of a failure that ended the sign-in; the sign-in state shows it once. */
+export const SESSION_EXPIRED_MESSAGE = "登录已过期，请重新登录";
 const FORBIDDEN_MESSAGE = "您没有权限执行此操作";
 
 /** Connect and receive time-out; the browser's client has a single time-out for both. */

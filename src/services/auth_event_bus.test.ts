@@ -6,7 +6,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("AuthEventBus", () => {
   it("delivers after the emitting step, in emission order", async () => {
     const received: AuthEvent[] = [];
-    const unsubscribe = bus.subscribe((event) => received.push(event));
+    const unsubscribe = bus.stream.listen((event) => received.push(event));
 
     bus.emit(AuthEvent.expired);
     bus.emit(AuthEvent.loggedOut);
@@ -17,7 +17,7 @@ describe("AuthEventBus", () => {
     unsubscribe();
   });
 
-  it("delivers through its stream like any subscription, until the listener ends it", async () => {
+  it("stops delivering once the listener ends its subscription", async () => {
     const received: AuthEvent[] = [];
     const cancel = bus.stream.listen((event) => received.push(event));
 
@@ -33,7 +33,7 @@ describe("AuthEventBus", () => {
   it("gives a listener only the events emitted after it subscribed", async () => {
     bus.emit(AuthEvent.expired);
     const received: AuthEvent[] = [];
-    const unsubscribe = bus.subscribe((event) => received.push(event));
+    const unsubscribe = bus.stream.listen((event) => received.push(event));
     bus.emit(AuthEvent.loggedOut);
 
     await settle();
@@ -43,7 +43,7 @@ describe("AuthEventBus", () => {
 
   it("stops delivering once unsubscribed, also events still on their way", async () => {
     const received: AuthEvent[] = [];
-    const unsubscribe = bus.subscribe((event) => received.push(event));
+    const unsubscribe = bus.stream.listen((event) => received.push(event));
     bus.emit(AuthEvent.expired);
     unsubscribe();
     bus.emit(AuthEvent.loggedOut);
@@ -57,10 +57,10 @@ describe("AuthEventBus", () => {
     const onError = (error: unknown) => errors.push(error);
     process.on("uncaughtException", onError);
     const received: AuthEvent[] = [];
-    const first = bus.subscribe(() => {
+    const first = bus.stream.listen(() => {
       throw new Error("listener failed");
     });
-    const second = bus.subscribe((event) => received.push(event));
+    const second = bus.stream.listen((event) => received.push(event));
 
     bus.emit(AuthEvent.expired);
     await settle();

@@ -24,7 +24,16 @@ export class AuthEventBus {
 
   private readonly subscriptions = new Set<Subscription>();
 
-  readonly stream: AuthEventStream = { listen: (listener) => this.subscribe(listener) };
+  /** The one way to listen: each listener gets the events emitted after it subscribed. */
+  readonly stream: AuthEventStream = {
+    listen: (listener) => {
+      const subscription: Subscription = { listener };
+      this.subscriptions.add(subscription);
+      return () => {
+        this.subscriptions.delete(subscription);
+      };
+    },
+  };
 
   private constructor() {}
 
@@ -47,14 +56,5 @@ export class AuthEventBus {
         }
       }
     });
-  }
-
-  /** Listens to the events emitted from now on; the same as `stream.listen`. */
-  subscribe(listener: AuthEventListener): () => void {
-    const subscription: Subscription = { listener };
-    this.subscriptions.add(subscription);
-    return () => {
-      this.subscriptions.delete(subscription);
-    };
   }
 }

@@ -5,7 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { API_EXCEPTION_CODE, ApiException } from "@/services/api_exception";
+import { API_EXCEPTION_CODE, ApiException } from "@/models/api_exception";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 

@@ -3,7 +3,8 @@ import {
   apiExceptionOf,
   failureKindOf,
   isTransportFailure,
-} from "@/services/api_exception";
+} from "@/models/api_exception";
+import { isJsonRecord } from "@/models/json_reader";
 import { ToastHelper } from "@/utils/toast_helper";
 
 const GENERIC_MESSAGES: ReadonlySet<string> = new Set([
@@ -29,16 +30,12 @@ function isRateLimitCode(code: string | null): boolean {
   return code !== null && RATE_LIMIT_CODES.has(code);
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The "message" of a failed response's JSON body, if any. */
 function extractBusinessMessage(error: unknown): string | null {
   if (!isTransportFailure(error)) return null;
   try {
     const body: unknown = error.response?.data;
-    if (!isPlainObject(body)) return null;
+    if (!isJsonRecord(body)) return null;
     const message = body.message;
     if (message === null || message === undefined) return null;
     return typeof message === "string" ? message : JSON.stringify(message);

@@ -1,4 +1,5 @@
 import type { MockInstance } from "vitest";
+import { deferred } from "@/test/deferred";
 import { type AssetBundle, SensitiveWordFilter } from "@/utils/sensitive_word_filter";
 
 type Files = Record<string, string | Error>;
@@ -129,19 +130,16 @@ describe("init", () => {
   });
 
   it("finds nothing while a later list is still loading", async () => {
-    let release: (text: string) => void = () => {};
-    const pending = new Promise<string>((resolve) => {
-      release = resolve;
-    });
+    const pending = deferred<string>();
     const filter = SensitiveWordFilter.withAssets({
       manifest: async () => ["assets/sensitive_words/a.txt", "assets/sensitive_words/b.txt"],
-      loadString: (path) => (path.endsWith("a.txt") ? Promise.resolve("ab") : pending),
+      loadString: (path) => (path.endsWith("a.txt") ? Promise.resolve("ab") : pending.promise),
     });
     const loading = filter.init();
     await vi.waitFor(() => expect(logLines()).toHaveLength(1));
     expect(filter.containsSensitiveWord("ab")).toBe(false);
 
-    release("cd");
+    pending.resolve("cd");
     await loading;
     expect(filter.findSensitiveWords("ab cd")).toEqual(["ab", "cd"]);
   });

@@ -1,15 +1,16 @@
 import type { CSSProperties } from "react";
 import { type ExternalToast, Toaster, toast } from "sonner";
+import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import "./toast_helper.css";
 
 type ToastKind = "success" | "warning" | "error" | "info";
 
 const KIND_STYLE: Record<ToastKind, { background: string; durationMs: number }> = {
-  success: { background: "#60D0B8", durationMs: 3000 },
-  warning: { background: "#F8C860", durationMs: 3000 },
-  error: { background: "#F09090", durationMs: 4000 },
-  info: { background: "#70C8F0", durationMs: 3000 },
+  success: { background: AppColors.mint, durationMs: 3000 },
+  warning: { background: AppColors.amber, durationMs: 3000 },
+  error: { background: AppColors.red, durationMs: 4000 },
+  info: { background: AppColors.sky, durationMs: 3000 },
 };
 
 const INFO_MESSAGE = "微信登录即将上线";
@@ -31,7 +32,7 @@ function show(kind: ToastKind, message: string): void {
     closeButton: true,
     style: {
       background,
-      color: "#FFFFFF",
+      color: AppColors.white,
       border: "1px solid #E0E0E0",
       borderRadius: r(12),
       padding: `${h(12)} ${w(16)}`,
@@ -67,6 +68,7 @@ export function AppToaster() {
       closeButton
       offset={{ top: h(8), left: w(16), right: w(16) }}
       mobileOffset={{ top: h(8), left: w(16), right: w(16) }}
+      style={{ "--app-focus-ring": AppColors.accent } as CSSProperties}
     />
   );
 }

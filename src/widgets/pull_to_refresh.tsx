@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { AppColors } from "@/theme/app_colors";
+import { useMountedRef } from "@/utils/use_mounted_ref";
 
 /** How far (CSS pixels of finger travel, after resistance) a pull must go to refresh. */
 export const PULL_THRESHOLD_PX = 64;
@@ -84,20 +85,13 @@ export function PullToRefresh({
   const distanceRef = useRef(0);
   const refreshingRef = useRef(false);
   const suppressClickRef = useRef(false);
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
   const disabledRef = useRef(disabled);
   disabledRef.current = disabled;
   const thresholdRef = useRef(threshold);
   thresholdRef.current = threshold;
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   const setPull = useCallback((value: number) => {
     distanceRef.current = value;
@@ -169,7 +163,7 @@ export function PullToRefresh({
         setPull(0);
       }
     }
-  }, [setPull]);
+  }, [setPull, mountedRef]);
 
   const cancel = useCallback(() => {
     const current = gesture.current;

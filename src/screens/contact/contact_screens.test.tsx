@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { createBrowserRouter, RouterProvider, useParams } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "@/models/api_exception";
 import { Contact } from "@/models/contact";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { contactListProvider } from "@/providers/contact_provider";
@@ -10,7 +11,6 @@ import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/q
 import { ContactDetailScreen } from "@/screens/contact/contact_detail_screen";
 import { ContactEditScreen } from "@/screens/contact/contact_edit_screen";
 import { ContactListScreen } from "@/screens/contact/contact_list_screen";
-import { ApiException } from "@/services/api_exception";
 import { deferred } from "@/test/deferred";
 import { ToastHelper } from "@/utils/toast_helper";
 import { PULL_THRESHOLD_PX } from "@/widgets/pull_to_refresh";

@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { createMemoryPreferences, setPreferencesImplementation } from "@/platform/preferences";
 import { onboardingNotifierProvider } from "@/router/onboarding_providers";
 import { OnboardingScreen, onboardingPages } from "@/screens/onboarding/onboarding_screen";
+import { deferred } from "@/test/deferred";
 import { ToastHelper } from "@/utils/toast_helper";
 
 const PAGE_WIDTH = 375;
@@ -178,13 +179,10 @@ describe("finishing the tour", () => {
   });
 
   it("disables both buttons while the flag is being stored", async () => {
-    let finish: () => void = () => {};
+    const stored = deferred<void>();
     setPreferencesImplementation({
       getBool: async () => null,
-      setBool: () =>
-        new Promise<void>((resolve) => {
-          finish = resolve;
-        }),
+      setBool: () => stored.promise,
     });
     const { pager } = renderTour();
     swipeTo(pager, 2);
@@ -192,7 +190,7 @@ describe("finishing the tour", () => {
     expect(forwardButton()).toBeDisabled();
     expect(screen.getByRole("button", { name: "上一步" })).toBeDisabled();
     await act(async () => {
-      finish();
+      stored.resolve();
     });
   });
 

@@ -2,13 +2,13 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { ApiException } from "@/models/api_exception";
 import { User } from "@/models/user";
 import { recordedShares } from "@/platform/share";
 import { apiServiceProvider, authNotifierProvider } from "@/providers/auth_provider";
 import { createAppQueryClient } from "@/providers/query_client";
 import { recommendationText, SHARE_SUBJECT } from "@/screens/profile/profile_rules";
 import { ProfileScreen } from "@/screens/profile/profile_screen";
-import { ApiException } from "@/services/api_exception";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 

@@ -1,5 +1,5 @@
 import { createMemoryPreferences, setPreferencesImplementation } from "@/platform/preferences";
-import { OnboardingManager } from "@/screens/onboarding/onboarding_manager";
+import { OnboardingManager } from "@/providers/onboarding_manager";
 
 describe("OnboardingManager.hasCompletedOnboarding", () => {
   it.each([
