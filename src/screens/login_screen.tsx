@@ -43,7 +43,14 @@ const FIELD_ICON_SIZE = 22;
 // The start adornment's own gap between the icon and the text.
 const ADORNMENT_GAP_PX = 8;
 
-const fieldIconSx = { color: AppColors.lightGrey, fontSize: r(FIELD_ICON_SIZE) };
+// A box of its own size, not the text's: a larger text setting must not push the icon under
+// the label that sits beside it.
+const fieldIconSx = {
+  color: AppColors.lightGrey,
+  fontSize: r(FIELD_ICON_SIZE),
+  width: r(FIELD_ICON_SIZE),
+  height: r(FIELD_ICON_SIZE),
+};
 
 /**
  * A field's label sits inside the field, after its icon, until the field has focus or text;
@@ -186,11 +193,14 @@ export function PhoneLoginForm() {
           aria-label={isSending ? "获取验证码" : undefined}
           sx={{
             flex: "none",
-            width: w(120),
-            height: h(56),
+            // At least the design's size; a larger text setting grows it and wraps the label.
+            minWidth: w(120),
+            maxWidth: "45%",
+            minHeight: h(56),
             px: w(8),
             fontSize: sp(14),
-            whiteSpace: "nowrap",
+            lineHeight: 1.2,
+            overflowWrap: "anywhere",
             "&.Mui-disabled": { bgcolor: `${AppColors.accent}99`, color: AppColors.white },
           }}
         >

@@ -52,6 +52,9 @@ export const FONT_FAMILY = [
 const REGULAR = 400;
 
 // Longhands rather than the shorthand, so that one side can still be overridden alone.
+
+/** The keyboard focus indicator. */
+const FOCUS_RING = `2px solid ${AppColors.accent}`;
 function padding(vertical: number, horizontal: number): TextStyle {
   return {
     paddingTop: h(vertical),
@@ -135,6 +138,16 @@ function buildLightTheme(): Theme {
         styleOverrides: {
           // Unstyled text reads as body medium, the default text of the design.
           body: { fontSize: sp(14), fontWeight: REGULAR, lineHeight: "normal" },
+          // Whatever the keyboard reaches shows a ring in the accent; pointers and touch show none.
+          ":focus-visible": { outline: FOCUS_RING, outlineOffset: "2px" },
+          // A text field shows its focus by its own accent border.
+          [`.${inputBaseClasses.input}:focus-visible`]: { outline: "none" },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          // MUI removes the outline of its buttons; the keyboard's ring comes back here.
+          root: { "&.Mui-focusVisible": { outline: FOCUS_RING, outlineOffset: "2px" } },
         },
       },
       MuiTypography: {

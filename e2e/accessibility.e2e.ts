@@ -1,0 +1,162 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  goto,
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  screenshot,
+  signIn,
+  uniquePhone,
+  waitForTourPage,
+} from "./harness";
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+let browser: Browser;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const { context } of opened) await context.close();
+  await browser?.close();
+});
+
+async function phonePage(): Promise<PhonePage> {
+  const phone = await openPhonePage(browser);
+  opened.push(phone);
+  return phone;
+}
+
+type Violation = { id: string; nodes: { target: string[] }[] };
+
+/** The WCAG 2.1 A and AA violations axe finds on the page as it stands. */
+async function violations(page: Page): Promise<string[]> {
+  // Evaluated rather than added as a script tag, which the page's policy refuses.
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (options: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run({
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      rules: { "color-contrast": { enabled: false } },
+    })) as { violations: Violation[] };
+    return result.violations;
+  });
+  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+/** The outline of the element that has the focus. */
+function focusOutline(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return null;
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, color: style.outlineColor, width: style.outlineWidth };
+  });
+}
+
+const ACCENT = "rgb(255, 142, 128)";
+
+describe("keyboard, large text and screen readers", () => {
+  it("the sign-in screen passes axe and shows the accent ring on each control reached by Tab", async () => {
+    const { page } = await phonePage();
+    await goto(page, "/login");
+    await page.getByRole("button", { name: "登录/注册" }).waitFor();
+
+    expect(await violations(page)).toEqual([]);
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press("Tab");
+      const tag = await page.evaluate(() => document.activeElement?.tagName);
+      if (tag === "INPUT") continue;
+      expect(await focusOutline(page)).toMatchObject({ style: "solid", color: ACCENT });
+    }
+    await screenshot(page, "a11y-login-focus");
+  });
+
+  it("keeps the send button's text inside it and the labels clear of the icons at double text size", async () => {
+    const { page } = await phonePage();
+    await goto(page, "/login");
+    await page.getByRole("button", { name: "登录/注册" }).waitFor();
+    // A phone's text-size setting scales every font size, icons' included.
+    await page.evaluate(() => {
+      const elements = [...document.querySelectorAll<HTMLElement>("body *")];
+      const sizes = elements.map((element) =>
+        Number.parseFloat(getComputedStyle(element).fontSize),
+      );
+      elements.forEach((element, index) => {
+        element.style.fontSize = `${(sizes[index] ?? 0) * 2}px`;
+      });
+    });
+    await screenshot(page, "a11y-login-large-text");
+
+    const send = page.getByRole("button", { name: "获取验证码" });
+    const fits = await send.evaluate(
+      (button) =>
+        button.scrollWidth <= button.clientWidth && button.scrollHeight <= button.clientHeight,
+    );
+    expect(fits).toBe(true);
+    for (const label of ["手机号码", "验证码"]) {
+      const overlap = await page.evaluate((text) => {
+        const labelElement = [...document.querySelectorAll("label")].find(
+          (element) => element.textContent?.trim() === text,
+        );
+        const field = labelElement?.parentElement;
+        const icon = field?.querySelector("svg");
+        if (!labelElement || !icon) return null;
+        const a = labelElement.getBoundingClientRect();
+        const b = icon.getBoundingClientRect();
+        return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      }, label);
+      expect(overlap, label).toBe(false);
+    }
+  });
+
+  it("the tour and the shell pass axe, and hidden pages hold nothing focusable", async () => {
+    const { page } = await phonePage();
+    await goto(page, "/login");
+    await signIn(page, uniquePhone());
+    await page.waitForURL("**/onboarding");
+    await waitForTourPage(page, 0);
+    await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
+
+    expect(await violations(page)).toEqual([]);
+    expect(await page.locator('[data-testid="onboarding-pages"] > [inert]').count()).toBe(2);
+
+    for (const shown of [1, 2]) {
+      await page.getByRole("button", { name: "下一步" }).click();
+      await waitForTourPage(page, shown);
+    }
+    await page.getByRole("button", { name: "开始使用" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    await page.getByText("首页", { exact: true }).first().waitFor();
+
+    expect(await page.locator('[data-testid="main-pager"] > [inert]').count()).toBe(2);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it("gives the toast's close button a 44 × 44 target", async () => {
+    const { page } = await phonePage();
+    await goto(page, "/login");
+    await page.getByLabel("手机号码").fill(uniquePhone());
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    const close = page.locator("[data-sonner-toast] [data-close-button]").first();
+    await close.waitFor();
+
+    const box = await close.boundingBox();
+    expect(box).toMatchObject({ width: 44, height: 44 });
+    for (let step = 0; step < 20; step += 1) {
+      await page.keyboard.press("Tab");
+      if (await close.evaluate((button) => button === document.activeElement)) break;
+    }
+    expect(await close.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await focusOutline(page)).toMatchObject({ style: "solid", color: ACCENT });
+  });
+});
