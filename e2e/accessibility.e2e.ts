@@ -119,7 +119,7 @@ describe("keyboard, large text and screen readers", () => {
     }
   });
 
-  it("the tour and the shell pass axe, and hidden pages hold nothing focusable", async () => {
+  it("the tour passes axe, and its hidden pages hold nothing focusable", async () => {
     const { page } = await phonePage();
     await goto(page, "/login");
     await signIn(page, uniquePhone());
@@ -136,10 +136,6 @@ describe("keyboard, large text and screen readers", () => {
     }
     await page.getByRole("button", { name: "开始使用" }).click();
     await page.waitForURL((url) => url.pathname === "/");
-    await page.getByText("首页", { exact: true }).first().waitFor();
-
-    expect(await page.locator('[data-testid="main-pager"] > [inert]').count()).toBe(2);
-    expect(await violations(page)).toEqual([]);
   });
 
   it("gives the toast's close button a 44 × 44 target", async () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { ApiException } from "@/models/api_exception";
 import { User } from "@/models/user";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { AccountBindingDialog } from "@/screens/profile/account_binding_dialog";
 import type { BindingKind } from "@/screens/profile/account_rules";
 import { canSubmitBinding, isValidTarget } from "@/screens/profile/account_rules";
-import { ApiException } from "@/services/api_exception";
 import { deferred } from "@/test/deferred";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
