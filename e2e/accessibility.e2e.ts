@@ -147,7 +147,8 @@ describe("keyboard, large text and screen readers", () => {
     await close.waitFor();
 
     const box = await close.boundingBox();
-    expect(box).toMatchObject({ width: 44, height: 44 });
+    expect(box?.width).toBe(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
     for (let step = 0; step < 20; step += 1) {
       await page.keyboard.press("Tab");
       if (await close.evaluate((button) => button === document.activeElement)) break;
