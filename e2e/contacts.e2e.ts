@@ -100,10 +100,10 @@ describe("contact book", () => {
     await visible(page, "新建联系人");
     await shot(page, "contact-new");
 
-    await page.getByLabel("姓名").fill(" 张三 ");
-    await page.getByLabel("备注").fill("大学同学");
-    await page.getByLabel("邮箱 1").fill("zs@example.com");
-    await page.getByLabel("手机号 1").fill(" +86 138-1234-5678 ");
+    await topScreen(page).getByLabel("姓名").fill(" 张三 ");
+    await topScreen(page).getByLabel("备注").fill("大学同学");
+    await topScreen(page).getByLabel("邮箱 1").fill("zs@example.com");
+    await topScreen(page).getByLabel("手机号 1").fill(" +86 138-1234-5678 ");
     await page.getByRole("button", { name: "创建联系人" }).click();
     await toast(page, "创建成功");
     await page.waitForURL((url) => url.pathname === "/contacts");
@@ -124,9 +124,9 @@ describe("contact book", () => {
     await page.getByRole("button", { name: "编辑联系人" }).click();
     await page.waitForURL("**/contacts/edit/*");
     await visible(page, "编辑联系人");
-    await expect.poll(() => page.getByLabel("姓名").inputValue()).toBe("张三");
-    await page.getByLabel("邮箱 1").fill("");
-    await page.getByLabel("姓名").fill("张三丰");
+    await expect.poll(() => topScreen(page).getByLabel("姓名").inputValue()).toBe("张三");
+    await topScreen(page).getByLabel("邮箱 1").fill("");
+    await topScreen(page).getByLabel("姓名").fill("张三丰");
     await shot(page, "contact-edit");
     await page.getByRole("button", { name: "保存修改" }).click();
     await toast(page, "修改成功");
@@ -148,8 +148,8 @@ describe("contact book", () => {
   it("reloads the list on a pull", async () => {
     const { page, errors, number } = await signedInOnContacts();
     await page.getByRole("button", { name: "添加联系人" }).click();
-    await page.getByLabel("姓名").fill("李四");
-    await page.getByLabel("手机号 1").fill("13912345678");
+    await topScreen(page).getByLabel("姓名").fill("李四");
+    await topScreen(page).getByLabel("手机号 1").fill("13912345678");
     await page.getByRole("button", { name: "创建联系人" }).click();
     await page.waitForURL((url) => url.pathname === "/contacts");
     await visible(page, "李四");
@@ -162,7 +162,7 @@ describe("contact book", () => {
     });
     await pullDown(page);
     await page.getByRole("progressbar", { name: "正在刷新" }).waitFor();
-    await expect.poll(() => page.getByText("李四").count()).toBe(0);
+    await expect.poll(() => topScreen(page).getByText("李四").count()).toBe(0);
     await screenshot(page, "contacts-refreshing");
     await visible(page, "李四");
     expectNoConsoleErrors(errors);
@@ -191,24 +191,25 @@ describe("contact book", () => {
     const { page } = await signedInOnContacts();
     await page.getByRole("button", { name: "添加联系人" }).click();
     await visible(page, "新建联系人");
-    for (const [label, value] of Object.entries(values)) await page.getByLabel(label).fill(value);
+    for (const [label, value] of Object.entries(values))
+      await topScreen(page).getByLabel(label).fill(value);
     await page.getByRole("button", { name: "创建联系人" }).click();
     await visible(page, message);
     if (message === "请输入正确的11位手机号") await shot(page, "contact-invalid-phone");
     expect(new URL(page.url()).pathname).toBe("/contacts/edit");
     for (const [label, value] of Object.entries(values)) {
-      expect(await page.getByLabel(label).inputValue()).toBe(value);
+      expect(await topScreen(page).getByLabel(label).inputValue()).toBe(value);
     }
   });
 
   it("asks for an address or a number, and keeps the form when saving fails", async () => {
     const { page, errors, number } = await signedInOnContacts();
     await page.getByRole("button", { name: "添加联系人" }).click();
-    await page.getByLabel("姓名").fill("王五");
+    await topScreen(page).getByLabel("姓名").fill("王五");
     await page.getByRole("button", { name: "创建联系人" }).click();
     await toast(page, "请至少添加一个邮箱或手机号");
 
-    await page.getByLabel("邮箱 1").fill("ww@example.com");
+    await topScreen(page).getByLabel("邮箱 1").fill("ww@example.com");
     await devControl("fail-next", {
       path: "/contacts",
       method: "POST",
@@ -217,8 +218,8 @@ describe("contact book", () => {
     });
     await page.getByRole("button", { name: "创建联系人" }).click();
     await toast(page, "保存失败");
-    expect(await page.getByLabel("姓名").inputValue()).toBe("王五");
-    expect(await page.getByLabel("邮箱 1").inputValue()).toBe("ww@example.com");
+    expect(await topScreen(page).getByLabel("姓名").inputValue()).toBe("王五");
+    expect(await topScreen(page).getByLabel("邮箱 1").inputValue()).toBe("ww@example.com");
     await shot(page, "contact-save-failed");
 
     await page.getByRole("button", { name: "创建联系人" }).click();
@@ -248,12 +249,12 @@ describe("contact book", () => {
     expect(await page.getByRole("button", { name: /^删除邮箱/ }).count()).toBe(0);
     await shot(page, "contact-edit-two-phones");
     await page.getByRole("button", { name: "删除手机号 1" }).click();
-    expect(await page.getByLabel("手机号 1").inputValue()).toBe("+86 139 3333 4444");
+    expect(await topScreen(page).getByLabel("手机号 1").inputValue()).toBe("+86 139 3333 4444");
     await page.getByRole("button", { name: "保存修改" }).click();
     await toast(page, "修改成功");
     await visible(page, "联系人详情");
     await visible(page, "+86 139 3333 4444");
-    expect(await page.getByText("13911112222").count()).toBe(0);
+    expect(await topScreen(page).getByText("13911112222").count()).toBe(0);
     expectNoConsoleErrors(errors);
   });
 
@@ -286,7 +287,9 @@ describe("contact book", () => {
       [{ name: "李四", emails: [], phones: ["13912345678"] }],
       [{ path: "/contacts", method: "GET", status: 500 }],
     );
-    await page.getByText(/^加载失败: /).waitFor();
+    await topScreen(page)
+      .getByText(/^加载失败: /)
+      .waitFor();
     await shot(page, "contacts-load-failed");
     await page.getByRole("button", { name: "重新加载" }).click();
     await visible(page, "李四");

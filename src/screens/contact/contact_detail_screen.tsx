@@ -28,13 +28,13 @@ import {
   contactInitial,
   loadedContactBook,
   scrollBodySx,
+  useStillShown,
 } from "@/screens/contact/contact_views";
 import { AppColors } from "@/theme/app_colors";
 import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
-import { useMountedRef } from "@/utils/use_mounted_ref";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
 
 export type ContactDetailScreenProps = Readonly<{ contactId: number }>;
@@ -264,7 +264,7 @@ function OptionsSheet({
 export function ContactDetailScreen({ contactId }: ContactDetailScreenProps) {
   const navigate = useNavigate();
   const goBack = useGoBack();
-  const mounted = useMountedRef();
+  const stillShown = useStillShown();
   const book = useQuery(contactListProvider);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -292,12 +292,12 @@ export function ContactDetailScreen({ contactId }: ContactDetailScreenProps) {
     try {
       await contactListNotifier.deleteContact(contactId);
     } catch (error) {
-      if (mounted.current) ErrorHandler.showError(error, { fallbackMessage: "删除失败" });
+      if (stillShown()) ErrorHandler.showError(error, { fallbackMessage: "删除失败" });
       // The book is loaded again, so the contact stays listed when it still exists.
       await contactListNotifier.refresh();
       return;
     }
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     ToastHelper.success("删除成功");
     goBack();
   };

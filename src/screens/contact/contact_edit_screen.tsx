@@ -17,12 +17,16 @@ import {
   hasErrors,
   validateForm,
 } from "@/screens/contact/contact_rules";
-import { ContactPage, loadedContactBook, scrollBodySx } from "@/screens/contact/contact_views";
+import {
+  ContactPage,
+  loadedContactBook,
+  scrollBodySx,
+  useStillShown,
+} from "@/screens/contact/contact_views";
 import { AppColors } from "@/theme/app_colors";
 import { h, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
-import { useMountedRef } from "@/utils/use_mounted_ref";
 
 export type ContactEditScreenProps = Readonly<{ contactId?: number }>;
 
@@ -126,7 +130,7 @@ function EntryRows({
 /** Creates a contact, or changes the one of `contactId` when the loaded book holds it. */
 export function ContactEditScreen({ contactId }: ContactEditScreenProps) {
   const goBack = useGoBack();
-  const mounted = useMountedRef();
+  const stillShown = useStillShown();
   const keyCounter = useRef(0);
   const nextKey = () => {
     keyCounter.current += 1;
@@ -176,7 +180,7 @@ export function ContactEditScreen({ contactId }: ContactEditScreenProps) {
       if (editing) await contactListNotifier.updateContact(contact);
       else await contactListNotifier.addContact(contact);
     } catch (error) {
-      if (mounted.current) {
+      if (stillShown()) {
         ErrorHandler.showError(error, { fallbackMessage: "保存失败" });
         setIsSaving(false);
       }
@@ -184,7 +188,7 @@ export function ContactEditScreen({ contactId }: ContactEditScreenProps) {
       await contactListNotifier.refresh();
       return;
     }
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     ToastHelper.success(editing ? "修改成功" : "创建成功");
     goBack();
   };

@@ -310,6 +310,22 @@ describe("contact detail", () => {
     expect(screen.queryByRole("button", { name: "张三" })).not.toBeInTheDocument();
   });
 
+  it("shows no toast and goes nowhere when a screen was pushed over it while deleting", async () => {
+    await loadBook(zhang);
+    const deleting = deferred<void>();
+    vi.spyOn(api, "deleteContact").mockReturnValue(deleting.promise);
+    const router = await openScreens("/contacts", "/contacts/detail/7");
+    await userEvent.click(screen.getByRole("button", { name: "更多操作" }));
+    await userEvent.click(await screen.findByRole("button", { name: "删除联系人" }));
+    await userEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "删除" }),
+    );
+    await act(() => router.navigate("/contacts/edit/7"));
+    await act(async () => deleting.resolve());
+    expect(toastSuccess).not.toHaveBeenCalled();
+    expect(pathname()).toBe("/contacts/edit/7");
+  });
+
   it("keeps the contact when the deletion fails", async () => {
     const served = await loadBook(zhang);
     vi.spyOn(api, "deleteContact").mockRejectedValue(serverBusy());

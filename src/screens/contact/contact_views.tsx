@@ -2,13 +2,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback } from "react";
+import { useLocation } from "react-router";
 import type { Contact } from "@/models/contact";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
 import { queryClient } from "@/providers/query_client";
 import { AppColors } from "@/theme/app_colors";
 import { h, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
+import { useMountedRef } from "@/utils/use_mounted_ref";
 import { PageAppBar } from "@/widgets/page_app_bar";
 
 /** The book as a loaded list, or none while it loads, reloads or holds a failure. */
@@ -16,6 +18,19 @@ export function loadedContactBook(): readonly Contact[] | null {
   const state = queryClient.getQueryState(contactListProvider.queryKey);
   if (state?.status !== "success" || state.fetchStatus === "fetching") return null;
   return state.data ?? null;
+}
+
+/**
+ * Whether the screen is still the one on show after an await: mounted, and no other screen
+ * pushed over it (screens below the top stay mounted).
+ */
+export function useStillShown(): () => boolean {
+  const mounted = useMountedRef();
+  const { pathname } = useLocation();
+  return useCallback(
+    () => mounted.current && window.location.pathname === pathname,
+    [mounted, pathname],
+  );
 }
 
 /** The name's first character upper-cased, or "?" for an empty name. */
