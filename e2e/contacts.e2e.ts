@@ -61,6 +61,15 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator("[data-sonner-toast]").filter({ hasText: text }).first().waitFor();
 }
 
+/** Waits until no screen of the stack is sliding in or out. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-screen-layer]")].every(
+      (layer) => layer.dataset.screenLayer !== "leaving" && layer.getAnimations().length === 0,
+    ),
+  );
+}
+
 /** Closes the toasts on show, then saves a screenshot of the screen under them. */
 async function shot(page: Page, name: string): Promise<void> {
   const closeButtons = page.locator("[data-sonner-toast] [data-close-button]");
@@ -113,7 +122,22 @@ describe("contact book", () => {
     await visible(page, "+86 138-1234-5678");
     await shot(page, "contacts-list");
 
+    // The creation page's picker offers it, and its address book link leads back to the list.
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    await page.getByText("首页", { exact: true }).first().click();
+    await page.locator(".MuiFab-root", { hasText: "创建信约" }).click();
+    await page.waitForURL("**/create");
+    await page.getByRole("button", { name: "从联系人选择" }).click();
+    const picker = page.getByRole("dialog", { name: "选择联系人" });
+    await picker.getByText("+86 138-1234-5678 · zs@example.com").waitFor();
+    await shot(page, "contacts-in-picker");
+    await picker.getByRole("button", { name: "通讯录" }).click();
+    await page.waitForURL((url) => url.pathname === "/contacts");
+    await visible(page, "大学同学");
+    await settled(page);
     await page.getByRole("button", { name: "张三" }).click();
+
     await page.waitForURL("**/contacts/detail/*");
     await visible(page, "联系人详情");
     await visible(page, "+86 138-1234-5678");
