@@ -61,15 +61,6 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator("[data-sonner-toast]").filter({ hasText: text }).first().waitFor();
 }
 
-/** Waits until no screen of the stack is sliding in or out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>("[data-screen-layer]")].every(
-      (layer) => layer.dataset.screenLayer !== "leaving" && layer.getAnimations().length === 0,
-    ),
-  );
-}
-
 /** Closes the toasts on show, then saves a screenshot of the screen under them. */
 async function shot(page: Page, name: string): Promise<void> {
   const closeButtons = page.locator("[data-sonner-toast] [data-close-button]");
@@ -135,8 +126,8 @@ describe("contact book", () => {
     await picker.getByRole("button", { name: "通讯录" }).click();
     await page.waitForURL((url) => url.pathname === "/contacts");
     await visible(page, "大学同学");
-    await settled(page);
-    await page.getByRole("button", { name: "张三" }).click();
+    await picker.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "张三", exact: true }).click();
 
     await page.waitForURL("**/contacts/detail/*");
     await visible(page, "联系人详情");
