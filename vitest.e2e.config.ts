@@ -1,6 +1,11 @@
 import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
 
+// The browser runs in Asia/Shanghai; the development server, started from here, reads times
+// without an offset as its own local time, so it has to share that zone, as a phone and its
+// server would.
+process.env.TZ = "Asia/Shanghai";
+
 export default defineConfig({
   // Journeys may build the app's own models, such as a route's extra object.
   resolve: {

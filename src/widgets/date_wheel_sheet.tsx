@@ -130,6 +130,8 @@ export function DateWheelSheet({
       onOpen={() => {}}
       disableSwipeToOpen
       disableDiscovery
+      // A drawer sits below dialogs by default; this sheet is also opened from one.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: {
           role: "dialog",

@@ -6,7 +6,6 @@ import EditNote from "@mui/icons-material/EditNote";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import ErrorOutlineOutlined from "@mui/icons-material/ErrorOutlineOutlined";
 import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Public from "@mui/icons-material/Public";
@@ -16,7 +15,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
@@ -26,6 +24,8 @@ import type { ReactNode } from "react";
 import { AppDateTime } from "@/models/app_date_time";
 import type { Recipient, Task, TaskFullDetail } from "@/models/task";
 import { taskFullDetailProvider } from "@/providers/task_provider";
+import { showCancelFeeHelp } from "@/screens/task_detail/cancel_fee_help";
+import { OwnerMenu } from "@/screens/task_detail/owner_menu";
 import { togglePublicStatus } from "@/screens/task_detail/task_detail_actions";
 import {
   countdownText,
@@ -33,7 +33,6 @@ import {
   detailSections,
   feeText,
   hasCountdown,
-  postponeFeeText,
   showsOwnerMenu,
   showsRecipientContacts,
 } from "@/screens/task_detail/task_detail_rules";
@@ -42,7 +41,6 @@ import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 import { DailyLogSection } from "@/widgets/daily_log_section";
-import { showModal } from "@/widgets/modal_host";
 import { PageAppBar } from "@/widgets/page_app_bar";
 import { statusStyleOf } from "@/widgets/task_card";
 import { TaskContentPreviewDialog } from "@/widgets/task_content_preview_dialog";
@@ -105,14 +103,6 @@ function StatusBadge({ task }: { task: Task }) {
       {style.label}
     </Box>
   );
-}
-
-/**
- * The owner's menu in the app bar (`more_vert`): its entries and what each one does belong to
- * the owner's actions, which fill this place.
- */
-function OwnerMenu(_props: { task: Task }) {
-  return null;
 }
 
 function RecipientRow({ recipient, ownerView }: { recipient: Recipient; ownerView: boolean }) {
@@ -262,106 +252,6 @@ function TimeCard({ task }: { task: Task }) {
       )}
     </Card>
   );
-}
-
-function FeeInfoRow({
-  label,
-  amount,
-  description,
-  isSecondary = false,
-}: {
-  label: string;
-  amount: string;
-  description: string;
-  isSecondary?: boolean;
-}) {
-  const color = isSecondary ? AppColors.greyText : AppColors.accent;
-  return (
-    <Box sx={{ display: "flex", gap: w(12), pl: isSecondary ? w(12) : 0, py: h(8) }}>
-      <Box
-        sx={{
-          minWidth: w(56),
-          px: w(6),
-          py: h(6),
-          borderRadius: r(8),
-          bgcolor: alpha(color, 0.1),
-          color,
-          fontSize: sp(14),
-          fontWeight: 600,
-          textAlign: "center",
-          alignSelf: "flex-start",
-        }}
-      >
-        {amount}
-      </Box>
-      <Box>
-        <Box
-          sx={{
-            fontSize: sp(14),
-            fontWeight: 500,
-            color: isSecondary ? AppColors.greyText : AppColors.darkText,
-          }}
-        >
-          {label}
-        </Box>
-        <Box sx={{ mt: h(2), fontSize: sp(12), lineHeight: 1.5, color: AppColors.lightGrey }}>
-          {description}
-        </Box>
-      </Box>
-    </Box>
-  );
-}
-
-function showCancelFeeHelp(task: Task): Promise<void> {
-  const fee = feeText(task.cancelFee);
-  return showModal(({ open, close, onExited }) => (
-    <Dialog
-      open={open}
-      onClose={close}
-      aria-labelledby="fee-help-title"
-      slotProps={{
-        paper: { sx: { borderRadius: r(20), mx: w(24), width: "100%" } },
-        transition: { onExited },
-      }}
-    >
-      <Box sx={{ p: w(20) }}>
-        <Box
-          id="fee-help-title"
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(6),
-            fontSize: sp(17),
-            fontWeight: 600,
-          }}
-        >
-          <InfoOutlined sx={{ fontSize: sp(20), color: AppColors.accent }} />
-          毁约金说明
-        </Box>
-        <Box sx={{ mt: h(12) }}>
-          <FeeInfoRow label="毁约金" amount={fee} description="信约设定的毁约惩罚金" />
-          <Box sx={{ height: "1px", bgcolor: AppColors.border, my: h(6) }} />
-          <FeeInfoRow
-            label="撤销金（100%毁约金）"
-            amount={fee}
-            description="撤销进行中的信约，需支付满额毁约金"
-            isSecondary
-          />
-          <FeeInfoRow
-            label="推迟金（10%毁约金）"
-            amount={postponeFeeText(task.cancelFee)}
-            description="推迟进行中的信约，需支付10%毁约金。最长推迟1年，可多次推迟"
-            isSecondary
-          />
-        </Box>
-        <Box sx={{ mt: h(12), display: "flex", justifyContent: "flex-end" }}>
-          <Button variant="text" onClick={close}>
-            知道了
-          </Button>
-        </Box>
-      </Box>
-    </Dialog>
-  ));
 }
 
 function CancelFeeItem({ task }: { task: Task }) {
