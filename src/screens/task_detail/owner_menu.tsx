@@ -14,6 +14,7 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import type { Task } from "@/models/task";
 import { useGoBack } from "@/router/navigation";
+import { draftTaskExtra } from "@/router/route_args";
 import {
   showCancelConfirmDialog,
   showPostponeConfirmDialog,
@@ -50,7 +51,7 @@ export function handleMenuAction(action: string, screen: DetailScreenHandle, tas
       void showCancelConfirmDialog(screen, task);
       return;
     case "edit":
-      screen.push(`/tasks/${task.id}/edit`, task);
+      screen.push(`/tasks/${task.id}/edit`, draftTaskExtra(task));
       return;
     case "delete":
       void showDeleteConfirmDialog(screen, task);
