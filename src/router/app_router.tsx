@@ -19,6 +19,7 @@ import {
 import type { StoreApi } from "zustand/vanilla";
 import type { AsyncValue } from "@/providers/async_value";
 import { authNotifierProvider } from "@/providers/auth_provider";
+import { guardModalsOnBack } from "@/router/modal_back_guard";
 import {
   onboardingCompletedProvider,
   onboardingNotifierProvider,
@@ -386,11 +387,13 @@ export function createAppRouter(
   // Revalidating runs the loaders, and with them the redirect, for the current location (or for
   // the one being navigated to).
   const removeListener = listenable.addListener(() => void router.revalidate());
+  const removeModalGuard = guardModalsOnBack(router);
   return {
     router,
     listenable,
     dispose: () => {
       removeListener();
+      removeModalGuard();
       listenable.dispose();
       router.dispose();
     },

@@ -1,5 +1,5 @@
 import { type Theme, ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AppTheme } from "@/theme/app_theme";
@@ -14,6 +14,43 @@ export type ModalControls = Readonly<{
   onExited: () => void;
 }>;
 
+type OpenModal = { close: () => void };
+
+/** The modals not yet asked to close, the topmost last. */
+const openModals: OpenModal[] = [];
+const openModalsListeners = new Set<() => void>();
+
+function removeOpenModal(modal: OpenModal): boolean {
+  const index = openModals.indexOf(modal);
+  if (index < 0) return false;
+  openModals.splice(index, 1);
+  for (const listener of [...openModalsListeners]) listener();
+  return true;
+}
+
+/**
+ * The modals of `showModal` that are open, for the router: while any is, the system's back
+ * action closes the topmost one instead of leaving the screen.
+ */
+export const OpenModals = {
+  count(): number {
+    return openModals.length;
+  },
+
+  /** Asks the topmost open modal to close. */
+  closeTop(): void {
+    openModals.at(-1)?.close();
+  },
+
+  /** Calls `listener` whenever a modal opens or is asked to close; returns its removal. */
+  subscribe(listener: () => void): () => void {
+    openModalsListeners.add(listener);
+    return () => {
+      openModalsListeners.delete(listener);
+    };
+  },
+} as const;
+
 let sharedTheme: Theme | undefined;
 
 function modalTheme(): Theme {
@@ -23,21 +60,12 @@ function modalTheme(): Theme {
 
 function ModalHostView({
   render,
-  onExited,
+  controls,
 }: {
   render: (controls: ModalControls) => ReactNode;
-  onExited: () => void;
+  controls: ModalControls;
 }) {
-  const [open, setOpen] = useState(true);
-  const close = useCallback(() => setOpen(false), []);
-
-  // A modal closes on the system's back action like any other, and never outlives the screen.
-  useEffect(() => {
-    window.addEventListener("popstate", close);
-    return () => window.removeEventListener("popstate", close);
-  }, [close]);
-
-  return <ThemeProvider theme={modalTheme()}>{render({ open, close, onExited })}</ThemeProvider>;
+  return <ThemeProvider theme={modalTheme()}>{render(controls)}</ThemeProvider>;
 }
 
 /**
@@ -53,6 +81,7 @@ export function showModal(render: (controls: ModalControls) => ReactNode): Promi
     const dispose = () => {
       if (done) return;
       done = true;
+      removeOpenModal(modal);
       ModalRegistry.remove(dispose);
       // Unmounting from inside the modal's own event or effect is not allowed; wait a tick.
       setTimeout(() => {
@@ -61,7 +90,18 @@ export function showModal(render: (controls: ModalControls) => ReactNode): Promi
       });
       resolve();
     };
+    const modal: OpenModal = {
+      close: () => {
+        // Only the first close of a modal still shown hides it.
+        if (removeOpenModal(modal)) root.render(view(false));
+      },
+    };
+    const view = (open: boolean) => (
+      <ModalHostView render={render} controls={{ open, close: modal.close, onExited: dispose }} />
+    );
     ModalRegistry.add(dispose);
-    flushSync(() => root.render(<ModalHostView render={render} onExited={dispose} />));
+    openModals.push(modal);
+    for (const listener of [...openModalsListeners]) listener();
+    flushSync(() => root.render(view(true)));
   });
 }
