@@ -177,14 +177,9 @@ describe("paying a postponement", () => {
 
     await topScreen(page).getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
-    // The card names the new day; a time that far away is shown as a date, not a countdown.
-    const parts = new Intl.DateTimeFormat("en-US", {
-      timeZone: "Asia/Shanghai",
-      month: "numeric",
-      day: "numeric",
-    }).formatToParts(newScheduledTime);
-    const part = (type: string) => parts.find((p) => p.type === type)?.value;
-    const day = `${part("month")}月${part("day")}日`;
+    // The card names the new day in the calendar of the time's own text (a UTC text shows its UTC
+    // wall clock); a time that far away is shown as a date, not a countdown.
+    const day = `${Number(mo)}月${Number(d)}日`;
     const card = page.getByTestId("task-card").filter({ hasText: CONTENT });
     await expect.poll(() => card.innerText()).toContain(`${day} `);
     expect(await card.innerText()).not.toContain(before);
