@@ -48,6 +48,8 @@ export type PhonePage = {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
 };
 
 /** A fresh phone-sized page (375 × 812, touch) with its own storage. */
@@ -68,14 +70,16 @@ export async function openPhonePage(
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on("console", (message) => {
+    if (message.type() === "warning") warnings.push(message.text());
     // The browser's own line for a 4xx/5xx answer is not an error of the app.
     if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
       errors.push(message.text());
     }
   });
   page.on("pageerror", (error) => errors.push(String(error)));
-  return { context, page, errors };
+  return { context, page, errors, warnings };
 }
 
 /**
@@ -112,6 +116,10 @@ export async function devControl(path: string, body?: unknown): Promise<unknown>
 
 export function expectNoConsoleErrors(errors: readonly string[]): void {
   expect(errors, errors.join("\n")).toEqual([]);
+}
+
+export function expectNoConsoleWarnings(warnings: readonly string[]): void {
+  expect(warnings, warnings.join("\n")).toEqual([]);
 }
 
 // Journey files run one after another in the same worker, each with this module afresh: a

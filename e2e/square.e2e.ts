@@ -1,8 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openInApp as openInAppWithState } from "./boost_support";
 import {
   devControl,
   expectNoConsoleErrors,
+  expectNoConsoleWarnings,
   finishTour,
   goto,
   launchBrowser,
@@ -235,7 +237,7 @@ describe("the square", () => {
 
 describe("my interactions", () => {
   it("lists what the user encouraged and favourited, and opens a case in place until back", async () => {
-    const { page, errors, requests } = await signedInShell();
+    const { page, errors, warnings, requests } = await signedInShell();
     await openSquare(page);
     await dismissToasts(page);
     const cards = page.getByRole("tabpanel", { name: "近期" }).getByTestId("case-card");
@@ -276,6 +278,7 @@ describe("my interactions", () => {
     );
     expect(sent(requests, "/me/favorites")).toHaveLength(1);
     expectNoConsoleErrors(errors);
+    expectNoConsoleWarnings(warnings);
   });
 });
 
@@ -414,5 +417,48 @@ describe("the case detail sheet", () => {
     await page.getByRole("button", { name: "关闭" }).click();
     await dialog.waitFor({ state: "detached" });
     expectNoConsoleErrors(errors);
+  });
+  it("closes on the browser's back, after a dialog opened in it, and keeps the square and the history", async () => {
+    const content = `广场上带记录的信约 ${Date.now()}`;
+    const { phone, ids } = await seedAccount([{ content, isPublic: true, logs: 3 }]);
+    const pagePhone = await openPhonePage(browser);
+    opened.push(pagePhone);
+    const { page, errors, warnings } = pagePhone;
+    await signInWithTour(page, phone);
+    // A fresh page holds the shell as its only entry, and a back from there leaves the page,
+    // which no page can stop: give the shell an entry of the app's below it.
+    await openInAppWithState(page, "/");
+    await openSquare(page);
+    await dismissToasts(page);
+    const card = page.locator(`[data-testid="case-card"][data-case-id="${ids[0]}"]`).first();
+    const historyLength = await page.evaluate(() => window.history.length);
+    const dialog = page.getByRole("dialog", { name: "信约详情" });
+    const expectSquareAsBefore = async () => {
+      expect(new URL(page.url()).pathname).toBe("/");
+      expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
+      await waitForShellTab(page, 1);
+      expect(await card.isVisible()).toBe(true);
+    };
+
+    await card.getByTestId("case-content").click();
+    await dialog.getByText(content).waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await dialog.waitFor({ state: "detached" });
+    await expectSquareAsBefore();
+
+    // Every log, in a dialog of its own above the sheet: one back closes one of them.
+    await card.getByTestId("case-content").click();
+    await dialog.getByText("查看更多").click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(2);
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(1);
+    await dialog.getByText(content).waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: "detached" });
+    await expectSquareAsBefore();
+    expectNoConsoleErrors(errors);
+    expectNoConsoleWarnings(warnings);
   });
 });

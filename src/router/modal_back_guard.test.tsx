@@ -2,8 +2,9 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
-import { guardModalsOnBack } from "@/router/modal_back_guard";
+import { guardModalsOnBack, useCloseOnBack } from "@/router/modal_back_guard";
 import { ScreenStack } from "@/router/screen_stack";
 import { showModal } from "@/widgets/modal_host";
 
@@ -15,6 +16,7 @@ function renderAt(path: string) {
       children: [
         { path: "/", element: <h1>shell</h1> },
         { path: "/form", element: <input aria-label="title" /> },
+        { path: "/sheet", element: <InTreeSheet /> },
       ],
     },
   ]);
@@ -25,6 +27,18 @@ function renderAt(path: string) {
     router.dispose();
   });
   return router;
+}
+
+/** A modal rendered in the screen's own tree. */
+function InTreeSheet() {
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
+  return (
+    <>
+      <Button onClick={() => setOpen(true)}>open sheet</Button>
+      {open ? <div role="dialog" aria-label="sheet" /> : null}
+    </>
+  );
 }
 
 function openDialog(name: string): Promise<void> {
@@ -121,6 +135,28 @@ describe("the system back action with modals open", () => {
       </Dialog>
     ));
     await userEvent.click(await screen.findByRole("button", { name: "leave" }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/"));
+  });
+
+  it("closes a modal of the screen's own tree, after a dialog opened above it", async () => {
+    const router = renderAt("/");
+    await act(() => router.navigate("/sheet"));
+    await userEvent.click(screen.getByRole("button", { name: "open sheet" }));
+    await screen.findByRole("dialog", { name: "sheet" });
+    void openDialog("above");
+    await screen.findByRole("dialog", { name: "above" });
+
+    await pressBack();
+    await waitFor(() =>
+      expect(screen.queryByRole("dialog", { name: "above" })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole("dialog", { name: "sheet" })).toBeInTheDocument();
+
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(router.state.location.pathname).toBe("/sheet");
+
+    await pressBack();
     await waitFor(() => expect(router.state.location.pathname).toBe("/"));
   });
 });

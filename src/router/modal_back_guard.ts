@@ -1,3 +1,4 @@
+import { useEffect, useEffectEvent } from "react";
 import type { DataRouter } from "react-router";
 import { OpenModals } from "@/widgets/modal_host";
 
@@ -30,4 +31,16 @@ export function guardModalsOnBack(router: DataRouter): () => void {
     unsubscribe();
     router.deleteBlocker(BLOCKER_KEY);
   };
+}
+
+/**
+ * For a modal rendered in a screen's own tree rather than by `showModal`: while `open`, it
+ * counts as the topmost open modal, and the system's back action calls `close` on it.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const onBack = useEffectEvent(close);
+  useEffect(() => {
+    if (!open) return;
+    return OpenModals.add(() => onBack());
+  }, [open]);
 }

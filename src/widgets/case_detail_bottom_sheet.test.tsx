@@ -4,6 +4,7 @@ import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppDateTime } from "@/models/app_date_time";
 import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { guardModalsOnBack } from "@/router/modal_back_guard";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
 import {
@@ -93,6 +94,11 @@ function renderHost(caseId: number) {
     ],
     { initialEntries: ["/before", "/"], initialIndex: 1 },
   );
+  const removeGuard = guardModalsOnBack(router);
+  onTestFinished(() => {
+    removeGuard();
+    router.dispose();
+  });
   render(
     <QueryClientProvider client={queryClient}>
       <RouterProvider router={router} />

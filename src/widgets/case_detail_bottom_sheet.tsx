@@ -10,12 +10,12 @@ import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useBlocker } from "react-router";
 import { apiExceptionOf } from "@/models/api_exception";
 import type { AppDateTime } from "@/models/app_date_time";
 import type { CaseFullDetail } from "@/models/featured_case";
 import { TASK_STATUS_ORDER, type Task } from "@/models/task";
 import { caseFullDetailProvider } from "@/providers/case_provider";
+import { useCloseOnBack } from "@/router/modal_back_guard";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
@@ -273,12 +273,7 @@ export type CaseDetailBottomSheetProps = Readonly<{
 /** One public pact in full, over the current screen. */
 export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBottomSheetProps) {
   // The system back action closes the sheet and leaves the screen beneath where it was.
-  const blocker = useBlocker(({ historyAction }) => open && historyAction === "POP");
-  useEffect(() => {
-    if (blocker.state !== "blocked") return;
-    blocker.reset();
-    onClose();
-  }, [blocker, onClose]);
+  useCloseOnBack(open, onClose);
 
   const onGone = useCallback(() => {
     ToastHelper.error(CASE_GONE_MESSAGE);

@@ -20,11 +20,20 @@ type OpenModal = { close: () => void };
 const openModals: OpenModal[] = [];
 const openModalsListeners = new Set<() => void>();
 
+function notifyOpenModals(): void {
+  for (const listener of [...openModalsListeners]) listener();
+}
+
+function addOpenModal(modal: OpenModal): void {
+  openModals.push(modal);
+  notifyOpenModals();
+}
+
 function removeOpenModal(modal: OpenModal): boolean {
   const index = openModals.indexOf(modal);
   if (index < 0) return false;
   openModals.splice(index, 1);
-  for (const listener of [...openModalsListeners]) listener();
+  notifyOpenModals();
   return true;
 }
 
@@ -35,6 +44,22 @@ function removeOpenModal(modal: OpenModal): boolean {
 export const OpenModals = {
   count(): number {
     return openModals.length;
+  },
+
+  /**
+   * Counts a modal rendered in a screen's own tree as open, above those open now, until the
+   * returned removal is called or the back action asks it to close through `close`.
+   */
+  add(close: () => void): () => void {
+    const modal: OpenModal = {
+      close: () => {
+        if (removeOpenModal(modal)) close();
+      },
+    };
+    addOpenModal(modal);
+    return () => {
+      removeOpenModal(modal);
+    };
   },
 
   /** Asks the topmost open modal to close. */
@@ -100,8 +125,7 @@ export function showModal(render: (controls: ModalControls) => ReactNode): Promi
       <ModalHostView render={render} controls={{ open, close: modal.close, onExited: dispose }} />
     );
     ModalRegistry.add(dispose);
-    openModals.push(modal);
-    for (const listener of [...openModalsListeners]) listener();
+    addOpenModal(modal);
     flushSync(() => root.render(view(true)));
   });
 }
