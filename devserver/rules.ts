@@ -42,15 +42,12 @@ export function postponeAmount(store: DevStore, task: TaskRec): number {
 }
 
 /**
- * The app locks the discount when its flow starts, so it may offer a little more than the
- * current price after further boosts; anything below the current price, or above the price
- * without boosts, is refused.
+ * An order is for the current price, boosts included, to the cent: the app works the amount
+ * out in floating point and sends it unrounded. A price before later boosts is refused, so the
+ * app must fetch the boosts again.
  */
-export function fitsPrice(offered: number, due: number, undiscounted: number): boolean {
-  return (
-    offered + AMOUNT_TOLERANCE >= roundCents(due) &&
-    offered - AMOUNT_TOLERANCE <= roundCents(undiscounted)
-  );
+export function matchesPrice(offered: number, due: number): boolean {
+  return Math.abs(offered - roundCents(due)) < AMOUNT_TOLERANCE;
 }
 
 const CATEGORY_WORDS: ReadonlyArray<[CaseCategory, RegExp]> = [

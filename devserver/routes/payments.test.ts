@@ -50,7 +50,8 @@ describe("an order's amount against the server's own price", () => {
   const later = "2026-07-01T09:30:00.000";
   it.each([
     ["a cancellation at the price", { paymentType: "cancel", amount: 164 }, 200],
-    ["a cancellation at the price before the boost", { paymentType: "cancel", amount: 200 }, 200],
+    // A price from before the latest boosts is refused: the app must fetch the boosts again.
+    ["a cancellation at the price before the boost", { paymentType: "cancel", amount: 200 }, 400],
     ["a cancellation below the price", { paymentType: "cancel", amount: 163.9 }, 400],
     ["a cancellation above the fee", { paymentType: "cancel", amount: 200.01 }, 400],
     [
@@ -62,6 +63,16 @@ describe("an order's amount against the server's own price", () => {
       "a postponement not rounded to cents",
       { paymentType: "postpone", amount: 16.399, newScheduledTime: later },
       200,
+    ],
+    [
+      "a postponement at the price before the boost",
+      { paymentType: "postpone", amount: 20, newScheduledTime: later },
+      400,
+    ],
+    [
+      "a postponement below the price",
+      { paymentType: "postpone", amount: 16.39, newScheduledTime: later },
+      400,
     ],
     [
       "a postponement above its fee",

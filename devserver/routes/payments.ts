@@ -11,11 +11,10 @@ import {
 import { ApiError, badRequest, invalidParameter, notFound } from "../errors.ts";
 import {
   cancelAmount,
-  fitsPrice,
   isActive,
+  matchesPrice,
   POSTPONE_MAX_MS,
   postponeAmount,
-  postponeFee,
   roundCents,
 } from "../rules.ts";
 import type { DevStore, OrderRec, PaymentKind } from "../store.ts";
@@ -132,11 +131,9 @@ export function registerPaymentRoutes(app: DevApp, deps: RouteDeps): void {
 
     let newScheduledTime: Date | null = null;
     let due: number;
-    let undiscounted: number;
     if (paymentType === "cancel") {
       if (!isActive(task)) throw badRequest("当前状态的信约不能撤销", "TASK_NOT_CANCELLABLE");
       due = cancelAmount(store, task);
-      undiscounted = task.cancelFee;
     } else {
       if (task.status !== "PENDING" || !task.scheduledTime) {
         throw badRequest("只有待寄出的信约可以推迟", "TASK_NOT_PENDING");
@@ -151,11 +148,9 @@ export function registerPaymentRoutes(app: DevApp, deps: RouteDeps): void {
         throw badRequest("推迟时间不能超过最大范围", "INVALID_SCHEDULED_TIME");
       }
       due = postponeAmount(store, task);
-      undiscounted = postponeFee(task);
     }
-    // The price is the server's: an amount below it would buy the change for less, and one
-    // above the price without boosts is no price the app ever showed.
-    if (!fitsPrice(amount, due, undiscounted)) {
+    // The price is the server's, worked out afresh from the boosts made so far.
+    if (!matchesPrice(amount, due)) {
       throw badRequest("支付金额与当前费用不符，请返回刷新后重试", "AMOUNT_MISMATCH");
     }
 
