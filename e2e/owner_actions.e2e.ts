@@ -87,8 +87,7 @@ describe("the owner's menu", () => {
       await openDetail(page, ids[index] as number);
       const menu = await openMenu(page);
       expect(await menuEntries(menu), String(status)).toEqual(expected);
-      if (status === "PENDING") await screenshot(page, "owner-menu-pending");
-      if (status === "DRAFT") await screenshot(page, "owner-menu-draft");
+      await screenshot(page, `owner-menu-${String(status).toLowerCase()}`);
       await closeMenu(page);
     }
 
