@@ -20,6 +20,7 @@ import {
   outlinedButtonSx,
   PrivacyTip,
   showInviteCodeDialog,
+  skyOutlinedButtonSx,
   TileDialogBody,
 } from "@/screens/task_detail/invite_code_dialog";
 import {
@@ -176,11 +177,7 @@ async function confirmWithBoostCheck(check: BoostCheck): Promise<boolean> {
           >
             直接支付
           </Button>
-          <Button
-            variant="outlined"
-            onClick={() => finish("invite")}
-            sx={{ flex: 1, borderRadius: r(12), color: sky, borderColor: sky }}
-          >
+          <Button variant="outlined" onClick={() => finish("invite")} sx={skyOutlinedButtonSx}>
             好友助力降低费用
           </Button>
         </Box>

@@ -143,22 +143,35 @@ export function TileDialogBody({
   );
 }
 
-/** The side-by-side buttons at the foot of the owner's dialogs. */
-export const outlinedButtonSx = {
+/** The side-by-side buttons at the foot of the owner's dialogs: each label on one line. */
+const footButtonSx = {
   flex: 1,
+  minHeight: 44,
+  px: w(8),
   borderRadius: r(12),
+  fontSize: sp(14),
+  whiteSpace: "nowrap",
+} as const;
+
+export const outlinedButtonSx = {
+  ...footButtonSx,
   color: AppColors.greyText,
   borderColor: AppColors.border,
 } as const;
 
 export const filledButtonSx = (color: string) =>
   ({
-    flex: 1,
-    borderRadius: r(12),
+    ...footButtonSx,
     bgcolor: color,
     color: AppColors.white,
     "&:hover": { bgcolor: color },
   }) as const;
+
+export const skyOutlinedButtonSx = {
+  ...footButtonSx,
+  color: AppColors.sky,
+  borderColor: AppColors.sky,
+} as const;
 
 export const boxSx = {
   width: "100%",
@@ -314,8 +327,10 @@ function InviteCodeContent({
             fontSize: sp(28),
             fontWeight: 700,
             letterSpacing: "0.2em",
+            // The spacing follows every letter, the last too: as much before keeps it centred.
+            pl: "0.2em",
             color: AppColors.darkText,
-            minHeight: h(36),
+            minHeight: inviteCode === "" ? 0 : h(36),
           }}
         >
           {inviteCode}

@@ -355,6 +355,8 @@ function TimeAdjustDialogContent({
               alignItems: "baseline",
               fontSize: sp(13),
               color: AppColors.greyText,
+              // The spaces around "×" and "=" are part of the formula; a flex row drops them.
+              whiteSpace: "pre",
             }}
           >
             <span>{wholeFee}</span>
