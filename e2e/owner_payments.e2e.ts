@@ -245,6 +245,37 @@ describe("cancelling a pact", () => {
     expect(await flatText(page.getByTestId("amount"))).toBe("¥10.00");
     expectNoConsoleErrors(owner.errors);
   });
+
+  it("when the boosts cannot be loaded: the full fee without a word, which the server refuses", async () => {
+    const owner = await ownerWith({ status: "PENDING", inDays: 30, cancelFee: 200 });
+    const { page } = owner;
+    await boostedBy(owner, 2);
+    await devControl("fail-next", {
+      path: `/boosts/${owner.id}`,
+      method: "GET",
+      status: 500,
+      phone: owner.phone,
+    });
+    await chooseFromMenu(page, "撤销信约");
+    const confirm = await dialogNamed(page, "确认撤销信约");
+    expect(await flatText(confirm.getByTestId("fee-block"))).toBe("费用¥200.00");
+    expect(await confirm.getByTestId("boost-badge").count()).toBe(0);
+    await confirm.getByText("邀请好友助力可降低毁约金").waitFor();
+    expect(await page.locator("[data-sonner-toast]").count()).toBe(0);
+
+    await confirm.getByRole("button", { name: "确认撤销" }).click();
+    const check = await dialogNamed(page, "暂无好友助力");
+    expect(await flatText(check.getByTestId("boost-check-costs"))).toBe(
+      "已助力0/5人原始费用¥200.00当前费用¥200.00最低费用¥20.00",
+    );
+    await check.getByRole("button", { name: "直接支付" }).click();
+    expect(await paymentExtra(page)).toMatchObject({ amount: 200, boostCount: 0 });
+    // The friends' boosts are there all the same: the server's price is lower.
+    await page.getByRole("button", { name: "立即支付" }).click();
+    await toast(page, "支付金额与当前费用不符，请返回刷新后重试");
+    expect((await api(owner.token, "GET", `/tasks/${owner.id}`)).status).toBe("PENDING");
+    expectNoConsoleErrors(owner.errors);
+  });
 });
 
 describe("postponing a pact", () => {
@@ -482,7 +513,8 @@ describe("the invite code", () => {
     await chooseFromMenu(page, "撤销信约");
     const confirm = await dialogNamed(page, "确认撤销信约");
     const path = `/boosts/${owner.id}/invite-code`;
-    await devControl("fail-next", { path, status: 500, delayMs: 1_500, phone: owner.phone });
+    // Slow enough to see the spinner, then a failure.
+    await devControl("fail-next", { path, status: 500, delayMs: 3_000, phone: owner.phone });
     await confirm.getByRole("button", { name: "邀请好友助力" }).click();
     await confirm.waitFor({ state: "detached" });
     const spinner = page.getByRole("progressbar", { name: "加载中" });
