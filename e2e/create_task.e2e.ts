@@ -97,15 +97,16 @@ describe("creating a pact", () => {
     const sheet = page.getByRole("dialog", { name: "选择寄出时间" });
     await sheet.waitFor();
     await screenshot(page, "create-time-picker");
-    // One month ahead by default; one more month on the wheel.
-    const month = sheet.getByRole("listbox", { name: "月" });
-    const before = await month.getByRole("option", { selected: true }).textContent();
-    const box = await month.boundingBox();
-    if (!box) throw new Error("no month wheel");
+    // One month ahead by default; a year later on the wheel. (A later month is not there when
+    // the default is in December.)
+    const year = sheet.getByRole("listbox", { name: "年" });
+    const before = await year.getByRole("option", { selected: true }).textContent();
+    const box = await year.boundingBox();
+    if (!box) throw new Error("no year wheel");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 44);
     await expect
-      .poll(() => month.getByRole("option", { selected: true }).textContent())
+      .poll(() => year.getByRole("option", { selected: true }).textContent())
       .not.toBe(before);
     await sheet.getByRole("button", { name: "确定" }).click();
     await sheet.waitFor({ state: "detached" });

@@ -11,6 +11,8 @@ import {
 } from "./harness";
 import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 
+const DAY_MS = 86_400_000;
+
 let browser: Browser;
 const opened: PhonePage[] = [];
 
@@ -157,7 +159,10 @@ describe("publishing and drafts", () => {
 
 describe("advancing", () => {
   it("moves a pending pact one day earlier, free of charge", async () => {
-    const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays: 10 }]);
+    // The day wheel shows the day of the time's own text, which the server writes in UTC: on the
+    // first of a month it has no day above to turn to.
+    const inDays = new Date(Date.now() + 10 * DAY_MS).getUTCDate() === 1 ? 11 : 10;
+    const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays }]);
     await openDetail(page, ids[0] as number);
     const before = await detailTime(page);
     await chooseFromMenu(page, "提前信约");

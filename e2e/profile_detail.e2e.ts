@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  clearOfMidnight,
   devControl,
   expectNoConsoleErrors,
   launchBrowser,
@@ -242,6 +243,8 @@ async function pickFile(page: Page, source: string, file: Buffer, name: string):
 
 describe("the avatar", () => {
   it("uploads a large picture at most 800 × 800, deletes it, and stops at the daily limit", async () => {
+    // The server counts the changes of the day: all of them fall in one.
+    await clearOfMidnight();
     const { page, errors } = await onDetail();
     const uploads: string[] = [];
     page.on("request", (request) => {
