@@ -1,40 +1,15 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  goto,
-  launchBrowser,
-  openPhonePage,
-  type PhonePage,
-  screenshot,
-  signIn,
-  uniquePhone,
-  waitForTourPage,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { goto, phonePages, screenshot, signIn, uniquePhone, waitForTourPage } from "./harness";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
   "utf8",
 );
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
-
-async function phonePage(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser);
-  opened.push(phone);
-  return phone;
-}
+const phonePage = phonePages();
 
 type Violation = { id: string; nodes: { target: string[] }[] };
 

@@ -1,15 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
-import {
-  baseUrl,
-  finishTour,
-  goto,
-  launchBrowser,
-  openPhonePage,
-  type PhonePage,
-  signIn,
-  uniquePhone,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { baseUrl, type PhonePage, phonePages, uniquePhone } from "./harness";
+import { signInWithTour } from "./tracking_helpers";
+
+export { openInApp } from "./harness";
 
 /** A user signed in through the sign-in screen and the tour, on a phone page of its own. */
 export type SignedInUser = PhonePage & { phone: string; token: string };
@@ -23,11 +16,8 @@ async function accessToken(page: Page): Promise<string> {
   return token;
 }
 
-async function signedInUser(browser: Browser, phone: string): Promise<SignedInUser> {
-  const phonePage = await openPhonePage(browser);
-  await goto(phonePage.page, "/login");
-  await signIn(phonePage.page, phone);
-  await finishTour(phonePage.page);
+async function signedInUser(phonePage: PhonePage, phone: string): Promise<SignedInUser> {
+  await signInWithTour(phonePage.page, phone);
   await dismissToasts(phonePage.page);
   return { ...phonePage, phone, token: await accessToken(phonePage.page) };
 }
@@ -37,21 +27,8 @@ async function signedInUser(browser: Browser, phone: string): Promise<SignedInUs
  * new one unless a phone is given) on a browser context of its own.
  */
 export function signedInUsers(): (phone?: string) => Promise<SignedInUser> {
-  let browser: Browser | undefined;
-  const users: SignedInUser[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const { context } of users) await context.close();
-    await browser?.close();
-  });
-  return async (phone = uniquePhone()) => {
-    if (browser === undefined) throw new Error("The browser has not started");
-    const user = await signedInUser(browser, phone);
-    users.push(user);
-    return user;
-  };
+  const phonePage = phonePages();
+  return async (phone = uniquePhone()) => signedInUser(await phonePage(), phone);
 }
 
 type Json = Record<string, unknown>;
@@ -102,25 +79,6 @@ export async function pendingPact(
 /** Waits for a toast with exactly this text. */
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator("[data-sonner-toast]", { hasText: text }).first().waitFor();
-}
-
-/**
- * Opens a path inside the running app as its own navigation would: a new history entry with
- * the router's state (the extra object under "usr"), announced as a history move. A page load
- * would start the app afresh, and its start-up always begins at the sign-in route.
- */
-export async function openInApp(page: Page, path: string, extra: unknown = null): Promise<void> {
-  await page.evaluate(
-    ({ path, extra }) => {
-      const current = window.history.state as { idx?: number } | null;
-      const idx = (current?.idx ?? 0) + 1;
-      const key = Math.random().toString(36).slice(2, 10);
-      window.history.pushState({ usr: extra, key, idx }, "", path);
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    },
-    { path, extra },
-  );
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 /** Closes every toast on show, so that a screenshot shows the screen's own top. */

@@ -1,30 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   devControl,
   expectNoConsoleErrors,
-  finishTour,
-  goto,
-  launchBrowser,
-  openPhonePage,
   type PhonePage,
+  phonePages,
   screenshot,
-  signIn,
   topScreen,
   uniquePhone,
 } from "./harness";
+import { signInWithTour } from "./tracking_helpers";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
+const phonePage = phonePages();
 
 type SeedContact = { name: string; remark?: string; emails: string[]; phones: string[] };
 
@@ -36,13 +23,10 @@ async function signedInOnContacts(
   seed: SeedContact[] = [],
   failures: Record<string, unknown>[] = [],
 ): Promise<PhonePage & { number: string }> {
-  const phone = await openPhonePage(browser);
-  opened.push(phone);
+  const phone = await phonePage();
   const { page } = phone;
   const number = uniquePhone();
-  await goto(page, "/login");
-  await signIn(page, number);
-  await finishTour(page);
+  await signInWithTour(page, number);
   if (seed.length > 0) await devControl("seed-contacts", { phone: number, contacts: seed });
   for (const rule of failures) await devControl("fail-next", { ...rule, phone: number });
   await page.getByText("我的", { exact: true }).first().click();

@@ -7,7 +7,7 @@ import {
   type Locator,
   type Page,
 } from "playwright-core";
-import { expect, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 
 export const ARTIFACTS_DIR = "e2e/artifacts";
 
@@ -52,12 +52,16 @@ export type PhonePage = {
   warnings: string[];
 };
 
+export type PhonePageOptions = {
+  // Without motion, screens are pushed and popped at once: no screen is left sliding out while
+  // the next step looks for the one below. Journeys about the motion itself ask for it.
+  reducedMotion?: "reduce" | "no-preference";
+};
+
 /** A fresh phone-sized page (375 × 812, touch) with its own storage. */
 export async function openPhonePage(
   browser: Browser,
-  // Without motion, screens are pushed and popped at once: no screen is left sliding out while
-  // the next step looks for the one below. Journeys about the motion itself ask for it.
-  { reducedMotion = "reduce" }: { reducedMotion?: "reduce" | "no-preference" } = {},
+  { reducedMotion = "reduce" }: PhonePageOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -83,6 +87,28 @@ export async function openPhonePage(
 }
 
 /**
+ * One browser for the calling test file, started before its first test; each call of the
+ * returned function opens a phone page in it, and every page is closed after the file's last test.
+ */
+export function phonePages(): (options?: PhonePageOptions) => Promise<PhonePage> {
+  let browser: Browser | undefined;
+  const opened: PhonePage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const { context } of opened) await context.close();
+    await browser?.close();
+  });
+  return async (options) => {
+    if (browser === undefined) throw new Error("The browser has not started");
+    const phone = await openPhonePage(browser, options);
+    opened.push(phone);
+    return phone;
+  };
+}
+
+/**
  * The screen on top of the screen stack. Screens below it stay in the page, hidden and inert:
  * queries that do not skip hidden elements (test ids, counts, texts) belong inside this.
  */
@@ -92,6 +118,25 @@ export function topScreen(page: Page): Locator {
 
 export async function goto(page: Page, path: string): Promise<void> {
   await page.goto(new URL(path, baseUrl()).toString(), { waitUntil: "networkidle" });
+}
+
+/**
+ * Opens a path inside the running app as its own navigation would: a new history entry with
+ * the router's state (the extra object under "usr"), announced as a history move. A page load
+ * would start the app afresh, and its start-up always begins at the sign-in route.
+ */
+export async function openInApp(page: Page, path: string, extra: unknown = null): Promise<void> {
+  await page.evaluate(
+    ({ path, extra }) => {
+      const current = window.history.state as { idx?: number } | null;
+      const idx = (current?.idx ?? 0) + 1;
+      const key = Math.random().toString(36).slice(2, 10);
+      window.history.pushState({ usr: extra, key, idx }, "", path);
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    },
+    { path, extra },
+  );
+  await page.waitForURL((url) => url.pathname === path);
 }
 
 /** Saves a screenshot with animations stopped, as an artefact of the run. */

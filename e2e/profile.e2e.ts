@@ -1,32 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   devControl,
   expectNoConsoleErrors,
   goto,
-  launchBrowser,
   type PhonePage,
+  phonePages,
   screenshot,
   topScreen,
 } from "./harness";
 import { backOnProfileTab, onProfileTab, toastShows } from "./profile_helpers";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
+const newPhonePage = phonePages();
 
 async function phonePage(): Promise<PhonePage & { phone: string }> {
-  const page = await onProfileTab(browser);
-  opened.push(page);
-  return page;
+  return onProfileTab(await newPhonePage());
 }
 
 async function feedbackBodies(page: Page, send: () => Promise<void>): Promise<unknown[]> {

@@ -1,11 +1,11 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   clearOfMidnight,
   devControl,
   expectNoConsoleErrors,
-  launchBrowser,
   type PhonePage,
+  phonePages,
   screenshot,
   topScreen,
   uniquePhone,
@@ -18,22 +18,11 @@ import {
   toastShows,
 } from "./profile_helpers";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
+const newPhonePage = phonePages();
 
 /** A new user on the profile detail screen. */
 async function onDetail(): Promise<PhonePage & { phone: string }> {
-  const phonePage = await onProfileTab(browser);
-  opened.push(phonePage);
+  const phonePage = await onProfileTab(await newPhonePage());
   await openDetail(phonePage.page);
   return phonePage;
 }

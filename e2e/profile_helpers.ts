@@ -1,13 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import {
-  finishTour,
-  goto,
-  openPhonePage,
-  type PhonePage,
-  signIn,
-  topScreen,
-  uniquePhone,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { type PhonePage, topScreen, uniquePhone } from "./harness";
+import { signInWithTour } from "./tracking_helpers";
 
 /** Closes the toasts on show, so that they lie over no screenshot. */
 export async function closeToasts(page: Page): Promise<void> {
@@ -26,13 +19,10 @@ export async function toastShows(page: Page, text: string): Promise<void> {
 }
 
 /** A new user, signed in through the screens and on the profile tab. */
-export async function onProfileTab(browser: Browser): Promise<PhonePage & { phone: string }> {
-  const phonePage = await openPhonePage(browser);
+export async function onProfileTab(phonePage: PhonePage): Promise<PhonePage & { phone: string }> {
   const { page } = phonePage;
   const phone = uniquePhone();
-  await goto(page, "/login");
-  await signIn(page, phone);
-  await finishTour(page);
+  await signInWithTour(page, phone);
   await closeToasts(page);
   await page.getByText("我的", { exact: true }).click();
   await topScreen(page).getByText("退出登录").waitFor();

@@ -1,35 +1,23 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   devControl,
   expectNoConsoleErrors,
-  launchBrowser,
-  openPhonePage,
   type PhonePage,
+  phonePages,
   screenshot,
   topScreen,
 } from "./harness";
 import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
+const phonePage = phonePages();
 
 async function signedInShell(
   tasks: SeedTask[] = [],
   reducedMotion: "reduce" | "no-preference" = "reduce",
 ): Promise<PhonePage> {
   const { phone } = await seedAccount(tasks);
-  const shell = await openPhonePage(browser, { reducedMotion });
-  opened.push(shell);
+  const shell = await phonePage({ reducedMotion });
   await signInWithTour(shell.page, phone);
   await shell.page.getByRole("tab", { name: "首页" }).waitFor();
   return shell;

@@ -1,37 +1,19 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   devControl,
   expectNoConsoleErrors,
   finishTour,
   fixedCode,
   goto,
-  launchBrowser,
-  openPhonePage,
-  type PhonePage,
+  phonePages,
   screenshot,
   signIn,
   uniquePhone,
   waitForTourPage,
 } from "./harness";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
-
-async function phonePage(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser);
-  opened.push(phone);
-  return phone;
-}
+const phonePage = phonePages();
 
 async function expectShell(page: Page): Promise<void> {
   for (const tab of ["首页", "世界", "我的"]) {

@@ -1,49 +1,34 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openInApp as openInAppWithState } from "./boost_support";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   devControl,
   expectNoConsoleErrors,
   expectNoConsoleWarnings,
-  finishTour,
-  goto,
-  launchBrowser,
-  openPhonePage,
+  openInApp,
   type PhonePage,
+  phonePages,
   screenshot,
-  signIn,
   uniquePhone,
 } from "./harness";
 import { seedAccount, signInWithTour } from "./tracking_helpers";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
+const phonePage = phonePages();
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   // Enough public pacts for the recent list to have more than three pages.
   await devControl("square-cases", { count: 30 });
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
 });
 
 type SquarePage = PhonePage & { requests: URL[] };
 
 async function signedInShell(): Promise<SquarePage> {
-  const phone = await openPhonePage(browser);
-  opened.push(phone);
+  const phone = await phonePage();
   const requests: URL[] = [];
   phone.page.on("request", (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith("/api/")) requests.push(url);
   });
-  await goto(phone.page, "/");
-  await phone.page.waitForURL("**/login");
-  await signIn(phone.page, uniquePhone());
-  await finishTour(phone.page);
+  await signInWithTour(phone.page, uniquePhone());
   return { ...phone, requests };
 }
 
@@ -71,18 +56,6 @@ async function openSquare(page: Page): Promise<void> {
   await page.getByText("世界广场").waitFor();
   await page.locator('[data-testid="case-card"]').first().waitFor();
   await waitForShellTab(page, 1);
-}
-
-/**
- * Opens a path inside the running app, as a link would: a fresh page load starts on the sign-in
- * screen and lands on the shell, whatever its path.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, "", target);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 async function dismissToasts(page: Page): Promise<void> {
@@ -338,8 +311,7 @@ describe("the case detail sheet", () => {
     const content = `广场上的我的信约 ${Date.now()}`;
     const { phone, ids } = await seedAccount([{ content, isPublic: true, likes: 5, logs: 3 }]);
     const id = ids[0] as number;
-    const pagePhone = await openPhonePage(browser);
-    opened.push(pagePhone);
+    const pagePhone = await phonePage();
     const { page, errors } = pagePhone;
     const requests: URL[] = [];
     page.on("request", (request) => requests.push(new URL(request.url())));
@@ -421,13 +393,12 @@ describe("the case detail sheet", () => {
   it("closes on the browser's back, after a dialog opened in it, and keeps the square and the history", async () => {
     const content = `广场上带记录的信约 ${Date.now()}`;
     const { phone, ids } = await seedAccount([{ content, isPublic: true, logs: 3 }]);
-    const pagePhone = await openPhonePage(browser);
-    opened.push(pagePhone);
+    const pagePhone = await phonePage();
     const { page, errors, warnings } = pagePhone;
     await signInWithTour(page, phone);
     // A fresh page holds the shell as its only entry, and a back from there leaves the page,
     // which no page can stop: give the shell an entry of the app's below it.
-    await openInAppWithState(page, "/");
+    await openInApp(page, "/");
     await openSquare(page);
     await dismissToasts(page);
     const card = page.locator(`[data-testid="case-card"][data-case-id="${ids[0]}"]`).first();

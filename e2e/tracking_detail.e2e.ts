@@ -1,32 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  devControl,
-  expectNoConsoleErrors,
-  launchBrowser,
-  openPhonePage,
-  type PhonePage,
-  screenshot,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { devControl, expectNoConsoleErrors, phonePages, screenshot } from "./harness";
 import { seedAccount, signInWithTour } from "./tracking_helpers";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
-
-async function phonePage(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser);
-  opened.push(phone);
-  return phone;
-}
+const phonePage = phonePages();
 
 /** Opens a pact's detail from its card on the home tab, as a person would. */
 async function openFromHome(page: Page, content: string): Promise<void> {

@@ -52,6 +52,27 @@ function authResponse(session: SessionRec, settings: DevSettings, user: UserRec)
  * Checks a code sent to the target for the given purpose and uses it up. A code survives a few
  * wrong guesses only, so six digits cannot be walked through.
  */
+/** The user of a phone number; a new one, as a first sign-in makes it, for a number not known. */
+export function userWithPhone(store: DevStore, phone: string, at: Date): UserRec {
+  const known = store.userByPhone(phone);
+  if (known) return known;
+  const user: UserRec = {
+    id: store.nextId("user"),
+    phone,
+    email: null,
+    nickname: `用户${phone.slice(-4)}`,
+    realName: null,
+    avatarUrl: null,
+    gender: null,
+    birthDate: null,
+    emailVerified: false,
+    phoneVerified: true,
+    createdAt: at,
+  };
+  store.users.set(user.id, user);
+  return user;
+}
+
 export function consumeCode(
   store: DevStore,
   target: string,
@@ -120,23 +141,7 @@ export function registerAuthRoutes(app: DevApp, deps: RouteDeps): void {
     if (!PHONE_PATTERN.test(phone)) throw badRequest("手机号格式不正确", "INVALID_PHONE");
     const at = now();
     consumeCode(store, phone, "phone_login", code, at);
-    let user = store.userByPhone(phone);
-    if (!user) {
-      user = {
-        id: store.nextId("user"),
-        phone,
-        email: null,
-        nickname: `用户${phone.slice(-4)}`,
-        realName: null,
-        avatarUrl: null,
-        gender: null,
-        birthDate: null,
-        emailVerified: false,
-        phoneVerified: true,
-        createdAt: at,
-      };
-      store.users.set(user.id, user);
-    }
+    const user = userWithPhone(store, phone, at);
     return c.json(authResponse(openSession(store, settings, user.id, at), settings, user));
   });
 

@@ -19,6 +19,7 @@ import {
 } from "../store.ts";
 import { DAY_MS, formatLocalDate, HOUR_MS, parseDateTime } from "../time.ts";
 import { EMPTY_COMMENT_PAGE, logJson, logPageJson, taskJson } from "../views.ts";
+import { userWithPhone } from "./auth.ts";
 
 const ID = "{[0-9]+}";
 const DETAIL_LOG_PAGE = 2;
@@ -55,23 +56,7 @@ function registerTaskSeeding(app: DevApp, deps: RouteDeps): void {
     const phone = typeof body.phone === "string" ? body.phone.trim() : "";
     if (!/^1[3-9]\d{9}$/.test(phone) || !Array.isArray(body.tasks)) throw invalidParameter();
     const at = now();
-    let user = store.userByPhone(phone);
-    if (!user) {
-      user = {
-        id: store.nextId("user"),
-        phone,
-        email: null,
-        nickname: `用户${phone.slice(-4)}`,
-        realName: null,
-        avatarUrl: null,
-        gender: null,
-        birthDate: null,
-        emailVerified: false,
-        phoneVerified: true,
-        createdAt: at,
-      };
-      store.users.set(user.id, user);
-    }
+    const user = userWithPhone(store, phone, at);
     const ids: number[] = [];
     for (const [index, entry] of (body.tasks as unknown[]).entries()) {
       if (typeof entry !== "object" || entry === null) throw invalidParameter();

@@ -1,9 +1,7 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import Close from "@mui/icons-material/Close";
-import ErrorOutline from "@mui/icons-material/ErrorOutlineRounded";
 import Person from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
@@ -22,6 +20,7 @@ import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
 import { ToastHelper } from "@/utils/toast_helper";
 import { DailyLogSection } from "@/widgets/daily_log_section";
+import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
 import { TimeAdjustHistoryCard } from "@/widgets/time_adjust_history_card";
 
@@ -233,25 +232,14 @@ function CaseDetailContent({ caseId, onGone }: { caseId: number; onGone: () => v
 
   if (status === "error") {
     return (
-      <Box
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(8),
-        }}
-      >
-        <ErrorOutline sx={{ fontSize: w(48), color: AppColors.red }} />
-        <Box sx={{ fontSize: sp(14), color: AppColors.greyText }}>加载失败</Box>
-        <Button
-          variant="text"
-          onClick={() => void queryClient.invalidateQueries({ queryKey: holder.queryKey })}
-        >
-          重试
-        </Button>
-      </Box>
+      <CenteredState sx={{ height: "100%", gap: w(8) }}>
+        <LoadFailed
+          message="加载失败"
+          actionLabel="重试"
+          onAction={() => void queryClient.invalidateQueries({ queryKey: holder.queryKey })}
+          iconColor={AppColors.red}
+        />
+      </CenteredState>
     );
   }
   if (data === undefined) {

@@ -1,8 +1,6 @@
-import ErrorOutline from "@mui/icons-material/ErrorOutlineRounded";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import StarBorder from "@mui/icons-material/StarBorder";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
@@ -16,6 +14,7 @@ import { tabPagerSx, useTabPager } from "@/screens/world/tab_pager";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
+import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { PageAppBar } from "@/widgets/page_app_bar";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCard } from "@/widgets/task_card";
@@ -62,23 +61,7 @@ type Page = (typeof PAGES)[number];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: "calc(100% + 1px)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(12),
-        px: w(24),
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+const stateSx = { minHeight: "calc(100% + 1px)", px: w(24) } as const;
 
 function InteractionList({
   page,
@@ -105,20 +88,17 @@ function InteractionList({
   if (status === "error") {
     // Pullable and with a retry: a list kept for the whole run must not stay broken.
     body = (
-      <Centered>
-        <ErrorOutline sx={{ fontSize: w(48), color: AppColors.lightGrey }} />
-        <Box sx={{ fontSize: sp(14), color: AppColors.greyText }}>加载失败</Box>
-        <Button
-          variant="text"
-          onClick={() => void queryClient.invalidateQueries({ queryKey: page.holder.queryKey })}
-        >
-          重试
-        </Button>
-      </Centered>
+      <CenteredState sx={stateSx}>
+        <LoadFailed
+          message="加载失败"
+          actionLabel="重试"
+          onAction={() => void queryClient.invalidateQueries({ queryKey: page.holder.queryKey })}
+        />
+      </CenteredState>
     );
   } else if (data === undefined || data.length === 0) {
     body = (
-      <Centered>
+      <CenteredState sx={stateSx}>
         <Box
           sx={{
             width: w(88),
@@ -136,7 +116,7 @@ function InteractionList({
           {page.emptyText}
         </Box>
         <Box sx={{ fontSize: sp(13), color: AppColors.lightGrey }}>去世界页逛逛吧~</Box>
-      </Centered>
+      </CenteredState>
     );
   } else {
     body = (

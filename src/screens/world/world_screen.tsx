@@ -1,9 +1,7 @@
 import EmojiEvents from "@mui/icons-material/EmojiEvents";
-import ErrorOutline from "@mui/icons-material/ErrorOutlineRounded";
 import Public from "@mui/icons-material/Public";
 import Schedule from "@mui/icons-material/Schedule";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -22,6 +20,7 @@ import { tabPagerSx, useTabPager } from "@/screens/world/tab_pager";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
+import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
 const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
@@ -49,61 +48,37 @@ function useReloadBoth(): () => void {
   }, [queryClient]);
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(12),
-        pb: "80px",
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+const stateSx = { height: "100%", pb: "80px" } as const;
 
 function LoadingView() {
   return (
-    <Centered>
+    <CenteredState sx={stateSx}>
       <CircularProgress sx={{ color: AppColors.accent }} />
-    </Centered>
+    </CenteredState>
   );
 }
 
 function ErrorView() {
   const reloadBoth = useReloadBoth();
   return (
-    <Centered>
-      <ErrorOutline sx={{ fontSize: w(56), color: AppColors.lightGrey }} />
-      <Box sx={{ fontSize: sp(14), color: AppColors.greyText }}>加载失败，请重试</Box>
-      <Button variant="contained" onClick={reloadBoth}>
-        刷新
-      </Button>
-    </Centered>
+    <CenteredState sx={stateSx}>
+      <LoadFailed
+        message="加载失败，请重试"
+        actionLabel="刷新"
+        onAction={reloadBoth}
+        actionVariant="contained"
+        iconSize={56}
+      />
+    </CenteredState>
   );
 }
 
 function EmptyView({ icon: Icon }: { icon: typeof Public }) {
   return (
-    <Box
-      sx={{
-        minHeight: "calc(100% + 1px)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(12),
-        pb: "80px",
-      }}
-    >
+    <CenteredState sx={{ minHeight: "calc(100% + 1px)", pb: "80px" }}>
       <Icon sx={{ fontSize: w(72), color: AppColors.lightGrey, opacity: 0.4 }} />
       <Box sx={{ fontSize: sp(14), color: AppColors.lightGrey }}>还没有公开信约</Box>
-    </Box>
+    </CenteredState>
   );
 }
 
