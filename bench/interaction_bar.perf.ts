@@ -1,25 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import { devControl, launchBrowser, openPhonePage, type PhonePage } from "../e2e/harness";
+import { it } from "vitest";
+import { devControl, phonePages } from "../e2e/harness";
 import { seedAccount, signInWithTour } from "../e2e/tracking_helpers";
 import { report } from "./report";
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
+const openPhonePage = phonePages();
 
 it("paints an encouragement in the frame of the tap, before the server answers", async () => {
   const { phone, ids } = await seedAccount([{ status: "PENDING", content: "测一测", likes: 3 }]);
-  const phonePage = await openPhonePage(browser);
-  opened.push(phonePage);
+  const phonePage = await openPhonePage();
   const { page } = phonePage;
   await signInWithTour(page, phone);
   await page.getByTestId("task-card").first().click();

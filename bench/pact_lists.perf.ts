@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import { launchBrowser, openPhonePage, type PhonePage } from "../e2e/harness";
+import type { Page } from "playwright-core";
+import { it } from "vitest";
+import { phonePages } from "../e2e/harness";
 import { type SeedTask, seedAccount, signInWithTour } from "../e2e/tracking_helpers";
 import { report } from "./report";
 
@@ -15,17 +15,7 @@ const STATUSES: NonNullable<SeedTask["status"]>[] = [
   "FAILED",
 ];
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
+const openPhonePage = phonePages();
 
 function pacts(count: number): SeedTask[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -119,8 +109,7 @@ it.each([50, 500])(
   async (count) => {
     const { phone } = await seedAccount(pacts(count));
     // With the entrance animations, as a person sees the lists.
-    const phonePage = await openPhonePage(browser, { reducedMotion: "no-preference" });
-    opened.push(phonePage);
+    const phonePage = await openPhonePage({ reducedMotion: "no-preference" });
     const { page, context } = phonePage;
     await signInWithTour(page, phone);
     await page.getByTestId("task-card").first().waitFor();

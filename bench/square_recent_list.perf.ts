@@ -1,31 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import {
-  devControl,
-  finishTour,
-  goto,
-  launchBrowser,
-  openPhonePage,
-  type PhonePage,
-  signIn,
-  uniquePhone,
-} from "../e2e/harness";
+import type { Page } from "playwright-core";
+import { beforeAll, it } from "vitest";
+import { devControl, finishTour, goto, phonePages, signIn, uniquePhone } from "../e2e/harness";
 import { report } from "./report";
 
 const CPU_SLOWDOWN = 4;
 const TARGET_CASES = 1000;
 
-let browser: Browser;
-const opened: PhonePage[] = [];
+const openPhonePage = phonePages();
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   await devControl("square-cases", { count: TARGET_CASES });
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
 });
 
 const scroller = (page: Page) =>
@@ -83,8 +67,7 @@ async function scrollUpAndDown(page: Page): Promise<void> {
 }
 
 it("scrolls the square's recent list with 1,000 cases at 4× CPU slowdown", async () => {
-  const phone = await openPhonePage(browser);
-  opened.push(phone);
+  const phone = await openPhonePage();
   const { page, context } = phone;
   let loaded = 0;
   page.on("response", async (response) => {
