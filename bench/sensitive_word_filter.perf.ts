@@ -37,7 +37,7 @@ function entry(length: number): string {
 }
 
 async function filterOf(count: number): Promise<SensitiveWordFilter> {
-  const filter = SensitiveWordFilter.withAssets({
+  const filter = new SensitiveWordFilter({
     manifest: async () => ["assets/sensitive_words/bench.txt"],
     loadString: async () => words(count, 1),
   });

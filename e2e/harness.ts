@@ -212,7 +212,23 @@ export async function waitForTourPage(page: Page, index: number): Promise<void> 
   }, index);
 }
 
-/** Walks through the three pages of the tour to the shell, as a person would. */
+/** Closes the toasts on show, so that they lie over no screenshot and no control. */
+export async function closeToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const button of document.querySelectorAll<HTMLElement>(
+      "[data-sonner-toast] [data-close-button]",
+    )) {
+      button.click();
+    }
+  });
+  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
+}
+
+/**
+ * Walks through the three pages of the tour to the shell, as a person would, and closes the
+ * sign-in's toast: it lies over the header, and a click that finds its target covered makes the
+ * browser scroll the target into view, which can slide the shell's pager to the next tab.
+ */
 export async function finishTour(page: Page): Promise<void> {
   await page.waitForURL("**/onboarding");
   await waitForTourPage(page, 0);
@@ -222,4 +238,5 @@ export async function finishTour(page: Page): Promise<void> {
   await waitForTourPage(page, 2);
   await page.getByRole("button", { name: "开始使用" }).click();
   await page.waitForURL((url) => url.pathname === "/");
+  await closeToasts(page);
 }

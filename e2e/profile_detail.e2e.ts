@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   clearOfMidnight,
+  closeToasts,
   devControl,
   expectNoConsoleErrors,
   type PhonePage,
@@ -10,13 +11,7 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
-import {
-  backOnProfileTab,
-  closeToasts,
-  onProfileTab,
-  openDetail,
-  toastShows,
-} from "./profile_helpers";
+import { backOnProfileTab, onProfileTab, openDetail, toastShows } from "./profile_helpers";
 
 const newPhonePage = phonePages();
 

@@ -2,18 +2,6 @@ import type { Page } from "playwright-core";
 import { type PhonePage, topScreen, uniquePhone } from "./harness";
 import { signInWithTour } from "./tracking_helpers";
 
-/** Closes the toasts on show, so that they lie over no screenshot. */
-export async function closeToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const button of document.querySelectorAll<HTMLElement>(
-      "[data-sonner-toast] [data-close-button]",
-    )) {
-      button.click();
-    }
-  });
-  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
-}
-
 export async function toastShows(page: Page, text: string): Promise<void> {
   await page.locator("[data-sonner-toast]").getByText(text, { exact: true }).first().waitFor();
 }
@@ -23,7 +11,6 @@ export async function onProfileTab(phonePage: PhonePage): Promise<PhonePage & { 
   const { page } = phonePage;
   const phone = uniquePhone();
   await signInWithTour(page, phone);
-  await closeToasts(page);
   await page.getByText("我的", { exact: true }).click();
   await topScreen(page).getByText("退出登录").waitFor();
   return { ...phonePage, phone };

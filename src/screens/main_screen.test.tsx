@@ -150,6 +150,19 @@ describe("MainScreen", () => {
     expect(createButton()).toBeInTheDocument();
   });
 
+  it("leaves only the tab on show open to the keyboard and screen readers", () => {
+    vi.useFakeTimers();
+    renderShell({});
+    const inert = () =>
+      screen.getAllByRole("tabpanel", { hidden: true }).map((panel) => panel.hasAttribute("inert"));
+    expect(inert()).toEqual([false, true, true]);
+
+    fireEvent.click(tab("我的"));
+    expect(inert()).toEqual([true, true, false]);
+    act(() => vi.advanceTimersByTime(400));
+    expect(inert()).toEqual([true, true, false]);
+  });
+
   it("keeps a tab's page mounted while other tabs are shown", () => {
     vi.useFakeTimers();
     renderShell({});

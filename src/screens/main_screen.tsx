@@ -8,15 +8,7 @@ import PublicOutlined from "@mui/icons-material/PublicOutlined";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { useQueryClient } from "@tanstack/react-query";
-import {
-  type ComponentType,
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { isActiveStatus, type TaskList } from "@/models/task";
 import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
@@ -27,6 +19,13 @@ import { WorldScreen } from "@/screens/world/world_screen";
 import { AppColors } from "@/theme/app_colors";
 import { sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
+import {
+  easeInOutCubic,
+  PAGE_ANIMATION_MS,
+  type PagePosition,
+  PageView,
+  usePageController,
+} from "@/widgets/page_view";
 
 export { mainScreenTabProvider };
 
@@ -41,11 +40,9 @@ export function hasReachedActiveLimit(taskList: TaskList | undefined): boolean {
   return active >= ACTIVE_TASK_LIMIT;
 }
 
-export const TAB_ANIMATION_MS = 300;
+export { easeInOutCubic };
 
-export function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
+export const TAB_ANIMATION_MS = PAGE_ANIMATION_MS;
 
 const PAGES: readonly ComponentType[] = [HomeScreen, WorldScreen, ProfileScreen];
 
@@ -64,71 +61,7 @@ const NAV_ITEMS: readonly {
 /** Height of the bar's row above the safe area: padding, icon, gap, one-line label. */
 const NAV_ROW_HEIGHT = 8 + 24 + 2 + 11 + 8;
 
-/** Drives the horizontal pager's scroll position. */
-class PageController {
-  private element: HTMLElement | null = null;
-  private frame: number | null = null;
-  private page: number;
-
-  constructor(initialPage: number) {
-    this.page = initialPage;
-  }
-
-  get isAnimating(): boolean {
-    return this.frame !== null;
-  }
-
-  attach(element: HTMLElement | null): void {
-    this.element = element;
-    this.jumpToPage(this.page);
-  }
-
-  jumpToPage(index: number): void {
-    this.stopAnimation();
-    this.page = index;
-    if (this.element) this.element.scrollLeft = index * this.element.clientWidth;
-  }
-
-  animateToPage(index: number, durationMs: number, onDone: () => void): void {
-    const element = this.element;
-    this.stopAnimation();
-    this.page = index;
-    if (!element) return;
-    const from = element.scrollLeft;
-    // Snapping would pull every intermediate position back to a page.
-    element.style.scrollSnapType = "none";
-    let start: number | null = null;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
-      const to = index * element.clientWidth;
-      element.scrollLeft = from + (to - from) * easeInOutCubic(t);
-      if (t < 1) {
-        this.frame = requestAnimationFrame(step);
-      } else {
-        this.finishAnimation();
-        onDone();
-      }
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-
-  stopAnimation(): void {
-    if (this.frame === null) return;
-    cancelAnimationFrame(this.frame);
-    this.finishAnimation();
-  }
-
-  dispose(): void {
-    this.stopAnimation();
-    this.element = null;
-  }
-
-  private finishAnimation(): void {
-    this.frame = null;
-    if (this.element) this.element.style.scrollSnapType = "";
-  }
-}
+const tabPanelAttributes = () => ({ role: "tabpanel" });
 
 /** Keeps its tab mounted once built, and out of the shell's own rebuilds. */
 const KeepAlivePage = memo(function KeepAlivePage({ child: Child }: { child: ComponentType }) {
@@ -230,9 +163,7 @@ export function MainScreen({ initialIndex }: MainScreenProps) {
     PAGES.map((_, index) => index === initialIndex),
   );
   const currentIndexRef = useRef(initialIndex);
-  const controllerRef = useRef<PageController | null>(null);
-  controllerRef.current ??= new PageController(initialIndex);
-  const pagerRef = useRef<HTMLDivElement>(null);
+  const controller = usePageController(initialIndex);
 
   const showIndex = useCallback((index: number) => {
     currentIndexRef.current = index;
@@ -252,40 +183,30 @@ export function MainScreen({ initialIndex }: MainScreenProps) {
     (index: number) => {
       if (index === currentIndexRef.current) return;
       showIndex(index);
-      controllerRef.current?.animateToPage(index, TAB_ANIMATION_MS, () => markBuilt(index, index));
+      controller.animateToPage(index, TAB_ANIMATION_MS, () => markBuilt(index, index));
     },
-    [showIndex, markBuilt],
+    [controller, showIndex, markBuilt],
   );
 
   const onPageChanged = useCallback((index: number) => showIndex(index), [showIndex]);
 
-  const onScroll = useCallback(() => {
-    const pager = pagerRef.current;
-    const width = pager?.clientWidth ?? 0;
-    if (!pager || width === 0) return;
-    const position = pager.scrollLeft / width;
-    const last = PAGES.length - 1;
-    markBuilt(Math.max(0, Math.floor(position)), Math.min(last, Math.ceil(position)));
-    // A tap has set the tab already; the pages it slides past are not reported.
-    if (controllerRef.current?.isAnimating) return;
-    const page = Math.min(last, Math.max(0, Math.round(position)));
-    if (page !== currentIndexRef.current) onPageChanged(page);
-  }, [markBuilt, onPageChanged]);
+  const onPosition = useCallback(
+    ({ centre, first, last }: PagePosition) => {
+      markBuilt(first, last);
+      // A tap has set the tab already; the pages it slides past are not reported.
+      if (controller.isAnimating) return;
+      if (centre !== currentIndexRef.current) onPageChanged(centre);
+    },
+    [controller, markBuilt, onPageChanged],
+  );
 
-  const stopAnimation = useCallback(() => controllerRef.current?.stopAnimation(), []);
-
-  useLayoutEffect(() => {
-    const controller = controllerRef.current;
-    controller?.attach(pagerRef.current);
-    const keepPage = () => {
-      if (!controller?.isAnimating) controller?.jumpToPage(currentIndexRef.current);
-    };
-    window.addEventListener("resize", keepPage);
-    return () => {
-      window.removeEventListener("resize", keepPage);
-      controller?.dispose();
-    };
-  }, []);
+  const renderPage = useCallback(
+    (index: number) => {
+      const Page = PAGES[index];
+      return built[index] && Page ? <KeepAlivePage child={Page} /> : null;
+    },
+    [built],
+  );
 
   useEffect(
     () =>
@@ -316,47 +237,17 @@ export function MainScreen({ initialIndex }: MainScreenProps) {
         bgcolor: AppColors.cream,
       }}
     >
-      <Box
-        ref={pagerRef}
+      <PageView
+        controller={controller}
+        pageCount={PAGES.length}
+        currentPage={currentIndex}
+        renderPage={renderPage}
+        onPosition={onPosition}
+        pageAttributes={tabPanelAttributes}
         data-testid="main-pager"
-        onScroll={onScroll}
-        onPointerDown={stopAnimation}
-        onTouchStart={stopAnimation}
-        onWheel={stopAnimation}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollBehavior: "auto",
-          overscrollBehavior: "none",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
-        }}
-      >
-        {PAGES.map((Page, index) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pages never change order
-            key={index}
-            role="tabpanel"
-            aria-hidden={index !== currentIndex}
-            sx={{
-              flex: "0 0 100%",
-              width: "100%",
-              height: "100%",
-              position: "relative",
-              overflowX: "hidden",
-              overflowY: "auto",
-              scrollSnapAlign: "start",
-              scrollSnapStop: "always",
-            }}
-          >
-            {built[index] ? <KeepAlivePage child={Page} /> : null}
-          </Box>
-        ))}
-      </Box>
+        sx={{ position: "absolute", inset: 0, overscrollBehavior: "none" }}
+        pageSx={{ height: "100%", position: "relative", overflowX: "hidden", overflowY: "auto" }}
+      />
       {currentIndex === 0 ? (
         <Fab
           variant="extended"

@@ -55,6 +55,21 @@ function refreshAnswers(answer: Answer = () => HttpResponse.json(renewedJson), w
   );
 }
 
+const TIMEOUT_MS = 10_000;
+
+/** An answer that comes only well after the time-out. */
+const tooLate: Answer = async () => {
+  await delay(2 * TIMEOUT_MS);
+  return HttpResponse.json({ tasks: [] });
+};
+
+/** The fetch adapter keeps its time-out with `setTimeout`: a fake clock runs it out at once. */
+function fakeClock() {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+}
+
+afterEach(() => vi.useRealTimers());
+
 /** Lets the bus deliver what was emitted. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -270,15 +285,18 @@ describe("error step", () => {
     expect(refreshCalls).toEqual([]);
   });
 
-  it("a response slower than the time-out fails with the time-out message", async () => {
-    const error = await failureOf(
-      send(new ApiService({ timeoutMs: 30 }), "private", async () => {
-        await delay(300);
-        return HttpResponse.json({ tasks: [] });
-      }),
-    );
+  it("a response slower than ten seconds fails with the time-out message, and not before", async () => {
+    fakeClock();
+    let settled = false;
+    const failure = failureOf(send(new ApiService(), "private", tooLate)).finally(() => {
+      settled = true;
+    });
 
-    expectApiException(error, "连接超时，请检查网络或稍后重试", null);
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expectApiException(await failure, "连接超时，请检查网络或稍后重试", null);
   });
 
   it("a failing storage read ends the request with a failure", async () => {
@@ -395,22 +413,14 @@ describe("renewal and repeat", () => {
     },
   );
 
-  it.each<[string, number | undefined, Answer, string]>([
-    ["meets 401 again", undefined, json(401, {}), EXPIRED],
-    ["meets 403 again", undefined, json(403, {}), FORBIDDEN],
-    ["meets a 404", undefined, json(404, {}), EXPIRED],
-    [
-      "runs into the time-out",
-      50,
-      async () => {
-        await delay(300);
-        return HttpResponse.json({ tasks: [] });
-      },
-      EXPIRED,
-    ],
+  it.each<[string, Answer, string]>([
+    ["meets 401 again", json(401, {}), EXPIRED],
+    ["meets 403 again", json(403, {}), FORBIDDEN],
+    ["meets a 404", json(404, {}), EXPIRED],
+    ["runs into the time-out", tooLate, EXPIRED],
   ])(
     "a repeated request that %s signs out once and fails with the case's message",
-    async (_, timeoutMs, repeatAnswer, message) => {
+    async (_, repeatAnswer, message) => {
       refreshAnswers();
       let attempts = 0;
       server.use(
@@ -421,7 +431,11 @@ describe("renewal and repeat", () => {
         }),
       );
 
-      const error = await failureOf(new ApiService({ timeoutMs }).getTasks());
+      fakeClock();
+      const failure = failureOf(new ApiService().getTasks());
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
+      const error = await failure;
+      vi.useRealTimers();
 
       expectApiException(error, message, null);
       expect(attempts).toBe(2);

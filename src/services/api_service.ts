@@ -53,11 +53,6 @@ const DEFAULT_TIMEOUT_MS = 10_000;
 
 const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
 
-export type ApiServiceOptions = {
-  /** Replaces the 10-second time-out; for tests only. */
-  timeoutMs?: number;
-};
-
 export type DailyLogCursor = {
   lastCreatedAt?: string | null;
   lastId?: number | null;
@@ -142,10 +137,10 @@ export class ApiService {
   private readonly authEventBus: AuthEventBus = AuthEventBus.instance;
   private pendingRefresh: Promise<boolean> | null = null;
 
-  constructor(options: ApiServiceOptions = {}) {
+  constructor() {
     this.client = axios.create({
       baseURL: AppEnvironment.baseUrl,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      timeout: DEFAULT_TIMEOUT_MS,
       headers: { "Content-Type": "application/json", Accept: "application/json" },
       // The fetch adapter aborts on the time-out wherever fetch runs, WebViews included.
       adapter: "fetch",

@@ -21,7 +21,7 @@ function bundle(files: Files): AssetBundle & { reads: string[] } {
 }
 
 async function loadedWith(...words: string[]): Promise<SensitiveWordFilter> {
-  const filter = SensitiveWordFilter.withAssets(
+  const filter = new SensitiveWordFilter(
     bundle({ "assets/sensitive_words/list.txt": words.join("\n") }),
   );
   await filter.init();
@@ -80,7 +80,7 @@ describe("word list format", () => {
     const assets = bundle({
       "assets/sensitive_words/list.txt": "  word  \nword\r\nword\n#word\n\n   # note\na b\n",
     });
-    const filter = SensitiveWordFilter.withAssets(assets);
+    const filter = new SensitiveWordFilter(assets);
     await filter.init();
 
     expect(logLines()[0]).toBe("[SENSITIVE_FILTER] 加载 list.txt -> 4 个词");
@@ -98,7 +98,7 @@ describe("init", () => {
       "assets/sensitive_words/readme.md": "readme",
       "assets/sensitive_words/a.txt": "four\nfive",
     });
-    const filter = SensitiveWordFilter.withAssets(assets);
+    const filter = new SensitiveWordFilter(assets);
     await filter.init();
 
     expect(assets.reads).toEqual(["assets/sensitive_words/b.txt", "assets/sensitive_words/a.txt"]);
@@ -117,21 +117,21 @@ describe("init", () => {
   });
 
   it("succeeds with a total of 0 when there is no list", async () => {
-    const filter = SensitiveWordFilter.withAssets(bundle({}));
+    const filter = new SensitiveWordFilter(bundle({}));
     await filter.init();
     expect(logLines()).toEqual(["[SENSITIVE_FILTER] 词库加载完成，共 0 个敏感词"]);
     expect(filter.findSensitiveWords("anything")).toEqual([]);
   });
 
   it("finds nothing before it is loaded", () => {
-    const filter = SensitiveWordFilter.withAssets(bundle({ "assets/sensitive_words/a.txt": "ab" }));
+    const filter = new SensitiveWordFilter(bundle({ "assets/sensitive_words/a.txt": "ab" }));
     expect(filter.containsSensitiveWord("ab")).toBe(false);
     expect(filter.findSensitiveWords("ab")).toEqual([]);
   });
 
   it("finds nothing while a later list is still loading", async () => {
     const pending = deferred<string>();
-    const filter = SensitiveWordFilter.withAssets({
+    const filter = new SensitiveWordFilter({
       manifest: async () => ["assets/sensitive_words/a.txt", "assets/sensitive_words/b.txt"],
       loadString: (path) => (path.endsWith("a.txt") ? Promise.resolve("ab") : pending.promise),
     });
@@ -146,7 +146,7 @@ describe("init", () => {
 
   it("does not load again once loaded", async () => {
     const assets = bundle({ "assets/sensitive_words/a.txt": "ab" });
-    const filter = SensitiveWordFilter.withAssets(assets);
+    const filter = new SensitiveWordFilter(assets);
     await filter.init();
     await filter.init();
     expect(assets.reads).toHaveLength(1);
@@ -170,7 +170,7 @@ describe("init", () => {
       "[SENSITIVE_FILTER] 词库加载失败: Error: no manifest",
     ],
   ])("stays off for good when %s", async (_, assets: AssetBundle, line) => {
-    const filter = SensitiveWordFilter.withAssets(assets);
+    const filter = new SensitiveWordFilter(assets);
     await expect(filter.init()).resolves.toBeUndefined();
 
     expect(logLines()).toContain(line);

@@ -62,16 +62,12 @@ export class SensitiveWordFilter {
     return SensitiveWordFilter.#instance;
   }
 
-  /** A separate filter over other assets, for tests. */
-  static withAssets(assets: AssetBundle): SensitiveWordFilter {
-    return new SensitiveWordFilter(assets);
-  }
-
   readonly #assets: AssetBundle;
   readonly #root: TrieNode = newNode();
   #isInitialized = false;
 
-  private constructor(assets: AssetBundle) {
+  /** A filter over the word lists of `assets`; the app's own is `instance`. */
+  constructor(assets: AssetBundle) {
     this.#assets = assets;
   }
 

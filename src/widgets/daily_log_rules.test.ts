@@ -52,7 +52,7 @@ describe("the time left to edit", () => {
 describe("the log texts", () => {
   let filter: SensitiveWordFilter;
   beforeAll(async () => {
-    filter = SensitiveWordFilter.withAssets({
+    filter = new SensitiveWordFilter({
       manifest: async () => ["assets/sensitive_words/test.txt"],
       loadString: async () => "加微信\n刷单返利\n",
     });

@@ -3,7 +3,7 @@ import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Star from "@mui/icons-material/Star";
 import StarBorder from "@mui/icons-material/StarBorder";
 import { styled } from "@mui/material/styles";
-import { type MouseEvent, useEffect, useRef, useState } from "react";
+import { type MouseEvent, useRef, useState } from "react";
 import type { FeaturedCase } from "@/models/featured_case";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import {
@@ -13,6 +13,7 @@ import {
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
+import { useMountedRef } from "@/utils/use_mounted_ref";
 
 const ENCOURAGED_COLOR = AppColors.red;
 const ICON_SIZE = sp(16);
@@ -107,13 +108,7 @@ export function CaseInteractionButtons({ featuredCase }: { featuredCase: Feature
   const shownRef = useRef(shown);
   shownRef.current = shown;
   const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const toggle = async (kind: CaseInteractionKind) => {
     const id = featuredCase.id;
