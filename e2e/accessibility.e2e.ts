@@ -2,7 +2,16 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { goto, phonePages, screenshot, signIn, uniquePhone, waitForTourPage } from "./harness";
+import {
+  finishTour,
+  goto,
+  phonePages,
+  screenshot,
+  signIn,
+  topScreen,
+  uniquePhone,
+  waitForTourPage,
+} from "./harness";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
@@ -111,6 +120,43 @@ describe("keyboard, large text and screen readers", () => {
     }
     await page.getByRole("button", { name: "开始使用" }).click();
     await page.waitForURL((url) => url.pathname === "/");
+  });
+
+  it("the shell's home tab passes axe, and Tab reaches nothing on the hidden tabs", async () => {
+    const { page } = await phonePage();
+    await goto(page, "/login");
+    await signIn(page, uniquePhone());
+    await finishTour(page);
+    // Every tab built once, then home again.
+    for (const label of ["世界", "我的", "首页"]) {
+      await page.getByRole("tab", { name: label }).click();
+      await expect
+        .poll(() => page.getByRole("tab", { name: label }).getAttribute("aria-selected"))
+        .toBe("true");
+    }
+    await topScreen(page).getByText("还没有信约").waitFor();
+    await page.waitForLoadState("networkidle");
+    const panels = page.locator('[data-testid="main-pager"] > [role="tabpanel"]');
+    await expect
+      .poll(() => panels.evaluateAll((all) => all.map((panel) => (panel as HTMLElement).inert)))
+      .toEqual([false, true, true]);
+
+    expect(await violations(page)).toEqual([]);
+    const reached = new Set<string>();
+    for (let step = 0; step < 25; step += 1) {
+      await page.keyboard.press("Tab");
+      reached.add(
+        await page.evaluate(() => {
+          const element = document.activeElement;
+          if (!element || element === document.body) return "body";
+          const panel = element.closest('[data-testid="main-pager"] > [role="tabpanel"]');
+          if (!panel) return "outside the pages";
+          return `page ${[...(panel.parentElement?.children ?? [])].indexOf(panel)}`;
+        }),
+      );
+    }
+    expect([...reached].filter((place) => place.startsWith("page")).sort()).toEqual(["page 0"]);
+    await screenshot(page, "a11y-shell-home");
   });
 
   it("gives the toast's close button a 44 × 44 target", async () => {

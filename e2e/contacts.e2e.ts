@@ -100,7 +100,7 @@ describe("contact book", () => {
     // The creation page's picker offers it, and its address book link leads back to the list.
     await page.getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
-    await page.getByText("首页", { exact: true }).first().click();
+    await page.getByRole("tab", { name: "首页" }).click();
     await page.locator(".MuiFab-root", { hasText: "创建信约" }).click();
     await page.waitForURL("**/create");
     await page.getByRole("button", { name: "从联系人选择" }).click();

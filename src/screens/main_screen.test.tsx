@@ -7,12 +7,12 @@ import { createAppQueryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
 import {
   ACTIVE_LIMIT_WARNING,
-  easeInOutCubic,
   hasReachedActiveLimit,
   MainScreen,
   mainScreenTabProvider,
 } from "@/screens/main_screen";
 import { ToastHelper } from "@/utils/toast_helper";
+import { easeInOutCubic } from "@/widgets/page_view";
 
 vi.mock("@/utils/toast_helper", () => ({ ToastHelper: { warning: vi.fn() } }));
 // The shell is tested with stand-ins for its tabs, which load data of their own.

@@ -8,7 +8,7 @@ import PublicOutlined from "@mui/icons-material/PublicOutlined";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { useQueryClient } from "@tanstack/react-query";
-import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, memo, useCallback, useEffect } from "react";
 import { useNavigate } from "react-router";
 import { isActiveStatus, type TaskList } from "@/models/task";
 import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
@@ -19,13 +19,7 @@ import { WorldScreen } from "@/screens/world/world_screen";
 import { AppColors } from "@/theme/app_colors";
 import { sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
-import {
-  easeInOutCubic,
-  PAGE_ANIMATION_MS,
-  type PagePosition,
-  PageView,
-  usePageController,
-} from "@/widgets/page_view";
+import { PageView, usePagedTabs } from "@/widgets/page_view";
 
 export { mainScreenTabProvider };
 
@@ -39,10 +33,6 @@ export function hasReachedActiveLimit(taskList: TaskList | undefined): boolean {
   const active = taskList.tasks.filter((task) => isActiveStatus(task.status)).length;
   return active >= ACTIVE_TASK_LIMIT;
 }
-
-export { easeInOutCubic };
-
-export const TAB_ANIMATION_MS = PAGE_ANIMATION_MS;
 
 const PAGES: readonly ComponentType[] = [HomeScreen, WorldScreen, ProfileScreen];
 
@@ -99,6 +89,8 @@ function NavItem({
         color,
         font: "inherit",
         WebkitTapHighlightColor: "transparent",
+        // The bar clips what lies outside it: the ring goes inside the button.
+        "&:focus-visible": { outlineOffset: "-2px" },
       }}
     >
       <Icon sx={{ fontSize: 24, color }} />
@@ -158,65 +150,28 @@ export type MainScreenProps = Readonly<{ initialIndex: number }>;
 export function MainScreen({ initialIndex }: MainScreenProps) {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const [built, setBuilt] = useState<readonly boolean[]>(() =>
-    PAGES.map((_, index) => index === initialIndex),
-  );
-  const currentIndexRef = useRef(initialIndex);
-  const controller = usePageController(initialIndex);
-
-  const showIndex = useCallback((index: number) => {
-    currentIndexRef.current = index;
-    setCurrentIndex(index);
-  }, []);
-
-  const markBuilt = useCallback((first: number, last: number) => {
-    setBuilt((previous) => {
-      if (previous.every((isBuilt, index) => isBuilt || index < first || index > last)) {
-        return previous;
-      }
-      return previous.map((isBuilt, index) => isBuilt || (index >= first && index <= last));
-    });
-  }, []);
-
-  const onTabTapped = useCallback(
-    (index: number) => {
-      if (index === currentIndexRef.current) return;
-      showIndex(index);
-      controller.animateToPage(index, TAB_ANIMATION_MS, () => markBuilt(index, index));
-    },
-    [controller, showIndex, markBuilt],
-  );
-
-  const onPageChanged = useCallback((index: number) => showIndex(index), [showIndex]);
-
-  const onPosition = useCallback(
-    ({ centre, first, last }: PagePosition) => {
-      markBuilt(first, last);
-      // A tap has set the tab already; the pages it slides past are not reported.
-      if (controller.isAnimating) return;
-      if (centre !== currentIndexRef.current) onPageChanged(centre);
-    },
-    [controller, markBuilt, onPageChanged],
+  const { controller, currentIndex, currentRef, seen, onTabTapped, onPosition } = usePagedTabs(
+    PAGES.length,
+    initialIndex,
   );
 
   const renderPage = useCallback(
     (index: number) => {
       const Page = PAGES[index];
-      return built[index] && Page ? <KeepAlivePage child={Page} /> : null;
+      return seen[index] && Page ? <KeepAlivePage child={Page} /> : null;
     },
-    [built],
+    [seen],
   );
 
   useEffect(
     () =>
       mainScreenTabProvider.subscribe((index) => {
-        if (index === null || index === currentIndexRef.current) return;
+        if (index === null || index === currentRef.current) return;
         if (index < 0 || index >= PAGES.length) return;
         onTabTapped(index);
         queueMicrotask(() => mainScreenTabProvider.setState(null, true));
       }),
-    [onTabTapped],
+    [currentRef, onTabTapped],
   );
 
   const onCreateTask = () => {

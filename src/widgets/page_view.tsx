@@ -1,6 +1,15 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { type HTMLAttributes, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { useForkRef } from "@mui/material/utils";
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** How long a page step driven by a button or a tab takes. */
 export const PAGE_ANIMATION_MS = 300;
@@ -103,6 +112,7 @@ export type PageViewProps = Readonly<{
   pageAttributes?: (index: number) => HTMLAttributes<HTMLDivElement>;
   pageSx?: SxProps<Theme>;
   sx?: SxProps<Theme>;
+  ref?: Ref<HTMLDivElement>;
 }> &
   Omit<HTMLAttributes<HTMLDivElement>, "onScroll">;
 
@@ -116,9 +126,11 @@ export function PageView({
   pageAttributes,
   pageSx,
   sx,
+  ref,
   ...attributes
 }: PageViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
+  const forkedRef = useForkRef(viewRef, ref);
   const reportRef = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
@@ -152,7 +164,7 @@ export function PageView({
 
   return (
     <Box
-      ref={viewRef}
+      ref={forkedRef}
       {...attributes}
       onScroll={onScroll}
       onPointerDown={stopAnimation}
@@ -201,4 +213,53 @@ export function usePageController(initialPage = 0): PageController {
   const ref = useRef<PageController | null>(null);
   ref.current ??= new PageController(initialPage);
   return ref.current;
+}
+
+/**
+ * Tabs over a page view: a tap selects its tab at once and slides the pages over; a swipe
+ * selects the page it settles nearest to. `seen` marks the pages that have come into view at
+ * least once, so that a page can be built when first seen.
+ */
+export function usePagedTabs(pageCount: number, initialIndex = 0) {
+  const controller = usePageController(initialIndex);
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const currentRef = useRef(initialIndex);
+  const [seen, setSeen] = useState<readonly boolean[]>(() =>
+    Array.from({ length: pageCount }, (_, index) => index === initialIndex),
+  );
+
+  const markSeen = useCallback((first: number, last: number) => {
+    setSeen((previous) =>
+      previous.every((was, index) => was || index < first || index > last)
+        ? previous
+        : previous.map((was, index) => was || (index >= first && index <= last)),
+    );
+  }, []);
+
+  const select = useCallback((index: number) => {
+    currentRef.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const onTabTapped = useCallback(
+    (index: number) => {
+      if (index === currentRef.current) return;
+      select(index);
+      markSeen(index, index);
+      controller.animateToPage(index);
+    },
+    [controller, markSeen, select],
+  );
+
+  const onPosition = useCallback(
+    ({ centre, first, last }: PagePosition) => {
+      markSeen(first, last);
+      // A tap has chosen the tab already; the pages it slides past are not reported.
+      if (controller.isAnimating) return;
+      if (centre !== currentRef.current) select(centre);
+    },
+    [controller, markSeen, select],
+  );
+
+  return { controller, currentIndex, currentRef, seen, onTabTapped, onPosition } as const;
 }

@@ -10,12 +10,12 @@ import { useCallback } from "react";
 import { InteractionType } from "@/models/app_enums";
 import type { Task } from "@/models/task";
 import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
-import { tabPagerSx, useTabPager } from "@/screens/world/tab_pager";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
 import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { PageAppBar } from "@/widgets/page_app_bar";
+import { PageView, usePagedTabs } from "@/widgets/page_view";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCard } from "@/widgets/task_card";
 
@@ -149,7 +149,7 @@ export type MyInteractionListScreenProps = Readonly<{ initialType: InteractionTy
 /** The public pacts the user encouraged and favourited, on two tabs. */
 export function MyInteractionListScreen({ initialType }: MyInteractionListScreenProps) {
   const queryClient = useQueryClient();
-  const pager = useTabPager(PAGES.length, initialType === InteractionType.favorites ? 1 : 0);
+  const pager = usePagedTabs(PAGES.length, initialType === InteractionType.favorites ? 1 : 0);
   // Both lists load as the screen opens, whichever tab shows.
   const encourages = useQuery(myEncouragesProvider);
   const favorites = useQuery(myFavoritesProvider);
@@ -204,31 +204,27 @@ export function MyInteractionListScreen({ initialType }: MyInteractionListScreen
           );
         })}
       </Tabs>
-      <Box
-        ref={pager.pagerRef}
-        data-testid="interaction-pager"
-        onScroll={pager.onScroll}
-        onPointerDown={pager.stopAnimation}
-        onTouchStart={pager.stopAnimation}
-        sx={tabPagerSx.pager}
-      >
-        {PAGES.map((page, index) => (
-          <Box
-            key={page.label}
-            role="tabpanel"
-            aria-label={page.label}
-            aria-hidden={index !== pager.currentIndex}
-            sx={tabPagerSx.page}
-          >
+      <PageView
+        controller={pager.controller}
+        pageCount={PAGES.length}
+        currentPage={pager.currentIndex}
+        onPosition={pager.onPosition}
+        renderPage={(index) => {
+          const page = PAGES[index];
+          return page ? (
             <InteractionList
               page={page}
               result={index === 0 ? encourages : favorites}
               onRefresh={onRefresh}
               onOpen={onOpen}
             />
-          </Box>
-        ))}
-      </Box>
+          ) : null;
+        }}
+        pageAttributes={(index) => ({ role: "tabpanel", "aria-label": PAGES[index]?.label })}
+        data-testid="interaction-pager"
+        sx={{ flex: 1, minHeight: 0, overscrollBehaviorX: "contain" }}
+        pageSx={{ height: "100%", display: "flex", flexDirection: "column" }}
+      />
       {sheet}
     </Box>
   );

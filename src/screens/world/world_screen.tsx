@@ -16,11 +16,11 @@ import {
 import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
 import { CaseCard } from "@/screens/world/case_card";
 import { useEdgeSwipeHandOver } from "@/screens/world/edge_swipe";
-import { tabPagerSx, useTabPager } from "@/screens/world/tab_pager";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
 import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
+import { PageView, usePagedTabs } from "@/widgets/page_view";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
 const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
@@ -339,9 +339,14 @@ function Header({
   );
 }
 
+function tabPanelAttributes(index: number) {
+  return { role: "tabpanel", "aria-label": TABS[index]?.label };
+}
+
 /** The square: recent and ranking lists of public pacts side by side in a pager. */
 export function WorldScreen() {
-  const pager = useTabPager(TABS.length);
+  const pager = usePagedTabs(TABS.length);
+  const pagerRef = useRef<HTMLDivElement>(null);
   const reloadBoth = useReloadBoth();
   const { show, sheet } = useCaseDetailBottomSheet();
 
@@ -352,7 +357,19 @@ export function WorldScreen() {
     [show],
   );
 
-  useEdgeSwipeHandOver(pager.pagerRef, pager.currentRef, (tab) =>
+  const rankingSeen = pager.seen[1] === true;
+  const renderPage = useCallback(
+    (index: number) =>
+      index === 0 ? (
+        <RecentList onOpen={goToCaseDetail} />
+      ) : // The ranking loads when its page first comes into view.
+      rankingSeen ? (
+        <RankingList onOpen={goToCaseDetail} />
+      ) : null,
+    [goToCaseDetail, rankingSeen],
+  );
+
+  useEdgeSwipeHandOver(pagerRef, pager.currentRef, (tab) =>
     mainScreenTabProvider.setState(tab, true),
   );
 
@@ -378,31 +395,19 @@ export function WorldScreen() {
       }}
     >
       <Header currentTabIndex={pager.currentIndex} onTabTapped={pager.onTabTapped} />
-      <Box
-        ref={pager.pagerRef}
+      <PageView
+        ref={pagerRef}
+        controller={pager.controller}
+        pageCount={TABS.length}
+        currentPage={pager.currentIndex}
+        onPosition={pager.onPosition}
+        renderPage={renderPage}
+        pageAttributes={tabPanelAttributes}
         data-testid="world-pager"
-        onScroll={pager.onScroll}
-        onPointerDown={pager.stopAnimation}
-        onTouchStart={pager.stopAnimation}
-        sx={tabPagerSx.pager}
-      >
-        {TABS.map((tab, index) => (
-          <Box
-            key={tab.label}
-            role="tabpanel"
-            aria-label={tab.label}
-            aria-hidden={index !== pager.currentIndex}
-            sx={tabPagerSx.page}
-          >
-            {index === 0 ? (
-              <RecentList onOpen={goToCaseDetail} />
-            ) : // The ranking loads when its page first comes into view.
-            pager.seen[1] ? (
-              <RankingList onOpen={goToCaseDetail} />
-            ) : null}
-          </Box>
-        ))}
-      </Box>
+        // Kept inside the square: a drag past its ends is the edge swipe's to hand over.
+        sx={{ flex: 1, minHeight: 0, overscrollBehaviorX: "contain" }}
+        pageSx={{ height: "100%", display: "flex", flexDirection: "column" }}
+      />
       {sheet}
     </Box>
   );
