@@ -191,6 +191,8 @@ describe("the screen stack", () => {
     await expect
       .poll(() => page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected"))
       .toBe("true");
+    // Scrolled once it shows the account: the loading view it replaces would take the position.
+    await topScreen(page).getByText("退出登录").waitFor();
     await scrollTab(page, 2, 480);
 
     // Forward to the screen popped before: it is pushed again.

@@ -35,18 +35,23 @@ async function signedInShell(): Promise<SquarePage> {
 const sent = (requests: readonly URL[], path: string) =>
   requests.filter((url) => url.pathname === `/api${path}`);
 
-/** Waits until the shell's pager rests on tab `index`. */
+/** Waits until the shell's pager on show rests on tab `index`. */
 async function waitForShellTab(page: Page, index: number): Promise<void> {
   await page.waitForFunction((expected) => {
-    const pager = document.querySelector<HTMLElement>('[data-testid="main-pager"]');
+    // A shell lower in the screen stack has a pager of its own.
+    const pager = document.querySelector<HTMLElement>(
+      '[data-screen-layer="top"] [data-testid="main-pager"]',
+    );
     return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
   }, index);
 }
 
-/** Waits until the square's pager rests on page `index`. */
+/** Waits until the square's pager on show rests on page `index`. */
 async function waitForSquarePage(page: Page, index: number): Promise<void> {
   await page.waitForFunction((expected) => {
-    const pager = document.querySelector<HTMLElement>('[data-testid="world-pager"]');
+    const pager = document.querySelector<HTMLElement>(
+      '[data-screen-layer="top"] [data-testid="world-pager"]',
+    );
     return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
   }, index);
 }
