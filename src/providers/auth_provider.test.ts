@@ -14,7 +14,7 @@ import {
   useAuthNotifierState,
 } from "@/providers/auth_provider";
 import { caseFullDetailProvider, publicCaseDetailProvider } from "@/providers/case_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { taskDetailProvider, taskFullDetailProvider } from "@/providers/task_provider";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 import { deferred } from "@/test/deferred";
@@ -47,7 +47,7 @@ const nineHolders = [
 let warning: MockInstance<(message: string) => void>;
 
 beforeEach(() => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
   setSecureStorageImplementation(createMemorySecureStorage());
   warning = vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
 });
@@ -271,9 +271,9 @@ describe("signing out and expiry", () => {
     expect(notifier.state).toEqual({ status: "data", value: user });
   });
 
-  it("a dropped notifier no longer reacts to events", async () => {
+  it("a disposed notifier no longer reacts to events", async () => {
     const notifier = await startedWith(user);
-    resetAuthNotifierForTests();
+    notifier.dispose();
 
     AuthEventBus.instance.emit(AuthEvent.expired);
     await settle();

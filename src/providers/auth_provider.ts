@@ -182,7 +182,7 @@ export function useAuthNotifierState(): AuthState {
   return useStore(authNotifierProvider.store());
 }
 
-/** Drops the notifier and its subscription, so that the next read starts afresh. */
+/** For screen tests, which need a fresh start-up load: no public call runs it again. */
 export function resetAuthNotifierForTests(): void {
   authNotifier?.dispose();
   authNotifier = null;

@@ -12,7 +12,7 @@ import {
   recentCasesNotifier,
   recentCasesProvider,
 } from "@/providers/case_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { deferred } from "@/test/deferred";
 
 function featured(id: number, fields: Record<string, unknown> = {}): FeaturedCase {
@@ -49,7 +49,7 @@ const recentIds = () =>
   queryClient.getQueryData(recentCasesProvider.queryKey)?.map((item) => item.id);
 
 beforeEach(() => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Contact } from "@/models/contact";
 import { apiServiceProvider } from "@/providers/auth_provider";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { deferred } from "@/test/deferred";
 
 function contact(id: number, name: string): Contact {
@@ -14,7 +14,7 @@ const key = contactListProvider.queryKey;
 const failure = new Error("联系人不存在");
 
 beforeEach(() => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Task } from "@/models/task";
 import { apiServiceProvider } from "@/providers/auth_provider";
 import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 
 const api = apiServiceProvider();
 
@@ -11,7 +11,7 @@ const pacts = [3, 1].map((id) =>
 );
 
 beforeEach(() => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
 });
 
 afterEach(() => {

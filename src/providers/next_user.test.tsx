@@ -18,7 +18,7 @@ import {
 import { rankingCasesProvider } from "@/providers/case_provider";
 import { contactListProvider } from "@/providers/contact_provider";
 import { myEncouragesProvider } from "@/providers/my_interaction_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
@@ -116,7 +116,7 @@ function watch<T, K extends QueryKey>(options: Watched<T, K>, show: (data: T) =>
 }
 
 beforeEach(async () => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
   setSecureStorageImplementation(createMemorySecureStorage());
   vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
   server.use(...signInHandlers());

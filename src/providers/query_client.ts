@@ -22,12 +22,8 @@ export function createAppQueryClient(): QueryClient {
   });
 }
 
-/** The one client of the process; tests build their own with `createAppQueryClient`. */
-export let queryClient: QueryClient = createAppQueryClient();
-
-export function setQueryClient(client: QueryClient): void {
-  queryClient = client;
-}
+/** The one client of the process. */
+export const queryClient: QueryClient = createAppQueryClient();
 
 /**
  * Sets a holder's value without losing a pending invalidation: a patched value that nobody

@@ -2,7 +2,7 @@ import { QueryObserver } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Task, type TaskFullDetail, TaskList } from "@/models/task";
 import { apiServiceProvider } from "@/providers/auth_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import {
   TaskNotifier,
   taskDetailProvider,
@@ -38,7 +38,7 @@ function fullDetail(id: number): TaskFullDetail {
 const api = apiServiceProvider();
 
 beforeEach(() => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
 });
 
 afterEach(() => {

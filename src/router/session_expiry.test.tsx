@@ -13,7 +13,7 @@ import {
   authNotifierProvider,
   resetAuthNotifierForTests,
 } from "@/providers/auth_provider";
-import { createAppQueryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { createAppRouter } from "@/router/app_router";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
@@ -38,7 +38,7 @@ describe("an expired sign-in", () => {
   it("sends a signed-in user to /login with one warning once renewing the tokens fails", async () => {
     const storage = createMemorySecureStorage({ access_token: "a1", refresh_token: "r1" });
     setSecureStorageImplementation(storage);
-    setQueryClient(createAppQueryClient());
+    queryClient.clear();
     const warning = vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
     server.use(
       http.get(`${BASE}/user/me`, () => HttpResponse.json(userJson)),

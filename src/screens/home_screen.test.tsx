@@ -6,7 +6,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import type { JsonRecord } from "@/models/json_reader";
 import { Task } from "@/models/task";
 import { createMemoryPreferences, setPreferencesImplementation } from "@/platform/preferences";
-import { createAppQueryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { HOME_GUIDE_EXPANDED_KEY, HomeScreen, sortTasks } from "@/screens/home_screen";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
@@ -23,8 +23,8 @@ function taskJson(id: number, status: string, scheduledTime = "2026-12-01T08:00:
 function renderHome(stored: Record<string, boolean> = {}) {
   const prefs = createMemoryPreferences(stored);
   setPreferencesImplementation(prefs);
-  const client = createAppQueryClient();
-  setQueryClient(client);
+  queryClient.clear();
+  const client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/", element: <HomeScreen /> },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppDateTime } from "@/models/app_date_time";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { guardModalsOnBack } from "@/router/modal_back_guard";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
@@ -125,7 +125,7 @@ let toastError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   closed = [];
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
 });
 

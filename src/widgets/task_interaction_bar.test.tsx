@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import type { JsonRecord } from "@/models/json_reader";
 import { Task, TaskList } from "@/models/task";
 import { rankingCasesNotifier } from "@/providers/case_provider";
-import { createAppQueryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { taskFullDetailProvider, taskListProvider } from "@/providers/task_provider";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
@@ -34,8 +34,8 @@ let client: QueryClient;
 
 beforeEach(() => {
   vi.clearAllMocks();
-  client = createAppQueryClient();
-  setQueryClient(client);
+  queryClient.clear();
+  client = queryClient;
   client.setQueryData(taskListProvider.queryKey, TaskList.create({ tasks: [task()] }));
   client.setQueryData(taskFullDetailProvider(42).queryKey, {
     task: task(),

@@ -7,7 +7,7 @@ import { ApiException } from "@/models/api_exception";
 import { Contact } from "@/models/contact";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { contactListProvider } from "@/providers/contact_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { ContactDetailScreen } from "@/screens/contact/contact_detail_screen";
 import { ContactEditScreen } from "@/screens/contact/contact_edit_screen";
 import { ContactListScreen } from "@/screens/contact/contact_list_screen";
@@ -47,7 +47,7 @@ let toastError: ReturnType<typeof vi.spyOn>;
 let toastWarning: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
   toastSuccess = vi.spyOn(ToastHelper, "success").mockImplementation(() => {});
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
   toastWarning = vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});

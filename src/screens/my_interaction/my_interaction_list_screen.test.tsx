@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { InteractionType } from "@/models/app_enums";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { MyInteractionListScreen } from "@/screens/my_interaction/my_interaction_list_screen";
 import { BASE, installMswServer } from "@/test/msw";
 
@@ -62,7 +62,7 @@ const tab = (name: string) => screen.getByRole("tab", { name });
 const panel = (name: string) =>
   document.querySelector(`[role="tabpanel"][aria-label="${name}"]`) as HTMLElement;
 
-beforeEach(() => setQueryClient(createAppQueryClient()));
+beforeEach(() => queryClient.clear());
 afterEach(() => queryClient.clear());
 
 describe("my interactions", () => {

@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { PaymentType } from "@/models/app_enums";
 import { type PaymentSdkResult, setPaymentSdkImplementation } from "@/platform/payment_sdk";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import {
   taskDetailProvider,
   taskFullDetailProvider,
@@ -26,7 +26,7 @@ const pay = vi.fn<(orderString: string) => Promise<PaymentSdkResult>>();
 
 beforeEach(() => {
   setPaymentSdkImplementation({ pay });
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 

@@ -6,7 +6,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppDateTime } from "@/models/app_date_time";
 import type { JsonRecord } from "@/models/json_reader";
 import { Task, TaskStatus } from "@/models/task";
-import { createAppQueryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import {
   countdownText,
   DetailSection,
@@ -164,8 +164,8 @@ function detailJson(fields: JsonRecord): JsonRecord {
 }
 
 function renderDetail() {
-  const client = createAppQueryClient();
-  setQueryClient(client);
+  queryClient.clear();
+  const client = queryClient;
   const router = createMemoryRouter(
     [{ path: "/tasks/:id", element: <TaskDetailScreen taskId={42} /> }],
     {

@@ -6,7 +6,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { TaskStatusFilter } from "@/models/app_enums";
 import type { JsonRecord } from "@/models/json_reader";
 import { Task } from "@/models/task";
-import { createAppQueryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
 import { filterTasks } from "@/screens/task_list/task_filters";
 import { TaskListScreen } from "@/screens/task_list/task_list_screen";
@@ -33,8 +33,8 @@ function answerTasks(tasks: JsonRecord[]) {
 }
 
 function renderList() {
-  const client = createAppQueryClient();
-  setQueryClient(client);
+  queryClient.clear();
+  const client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/tasks", element: <TaskListScreen /> },

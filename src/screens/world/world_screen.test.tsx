@@ -12,7 +12,7 @@ import {
   recentCasesProvider,
 } from "@/providers/case_provider";
 import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
-import { createAppQueryClient, queryClient, setQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
 import { WorldScreen } from "@/screens/world/world_screen";
 import { deferred } from "@/test/deferred";
@@ -92,7 +92,7 @@ let toastError: ReturnType<typeof vi.spyOn>;
 let lifecycle: ReturnType<typeof createManualAppLifecycle>;
 
 beforeEach(() => {
-  setQueryClient(createAppQueryClient());
+  queryClient.clear();
   lifecycle = createManualAppLifecycle();
   setAppLifecycleImplementation(lifecycle);
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
