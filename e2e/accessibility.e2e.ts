@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  expectNoConsoleErrors,
   finishTour,
   goto,
   phonePages,
@@ -12,6 +13,7 @@ import {
   uniquePhone,
   waitForTourPage,
 } from "./harness";
+import { seedAccount, signInWithTour } from "./tracking_helpers";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
@@ -49,6 +51,17 @@ function focusOutline(page: Page) {
 
 const ACCENT = "rgb(255, 142, 128)";
 
+/** A phone's text-size setting at double: every font size scaled, icons' included. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const elements = [...document.querySelectorAll<HTMLElement>("body *")];
+    const sizes = elements.map((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, index) => {
+      element.style.fontSize = `${(sizes[index] ?? 0) * 2}px`;
+    });
+  });
+}
+
 describe("keyboard, large text and screen readers", () => {
   it("the sign-in screen passes axe and shows the accent ring on each control reached by Tab", async () => {
     const { page } = await phonePage();
@@ -69,16 +82,7 @@ describe("keyboard, large text and screen readers", () => {
     const { page } = await phonePage();
     await goto(page, "/login");
     await page.getByRole("button", { name: "登录/注册" }).waitFor();
-    // A phone's text-size setting scales every font size, icons' included.
-    await page.evaluate(() => {
-      const elements = [...document.querySelectorAll<HTMLElement>("body *")];
-      const sizes = elements.map((element) =>
-        Number.parseFloat(getComputedStyle(element).fontSize),
-      );
-      elements.forEach((element, index) => {
-        element.style.fontSize = `${(sizes[index] ?? 0) * 2}px`;
-      });
-    });
+    await doubleTextSize(page);
     await screenshot(page, "a11y-login-large-text");
 
     const send = page.getByRole("button", { name: "获取验证码" });
@@ -101,6 +105,37 @@ describe("keyboard, large text and screen readers", () => {
       }, label);
       expect(overlap, label).toBe(false);
     }
+  });
+
+  it("keeps a pact's title, status badge and menu button apart at double text size", async () => {
+    const { phone } = await seedAccount([{ status: "PENDING", content: "大字号下的信约详情" }]);
+    const { page, errors } = await phonePage();
+    await signInWithTour(page, phone);
+    await page.getByTestId("task-card-content").filter({ hasText: "大字号下的信约详情" }).click();
+    await page.waitForURL(/\/tasks\/\d+$/);
+    const bar = topScreen(page).locator("header");
+    await bar.getByTestId("detail-status").waitFor();
+    await doubleTextSize(page);
+    await screenshot(page, "a11y-detail-large-text");
+
+    const layout = await bar.evaluate((header) => {
+      const box = (element: Element | null) => element?.getBoundingClientRect() ?? null;
+      const badge = header.querySelector('[data-testid="detail-status"]');
+      const range = document.createRange();
+      if (badge) range.selectNodeContents(badge);
+      return {
+        title: box(header.querySelector("h1")),
+        badge: box(badge),
+        menu: box(header.querySelector('button[aria-label="更多操作"]')),
+        badgeLines: new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size,
+      };
+    });
+    const apart = (a: DOMRect | null, b: DOMRect | null) =>
+      a !== null && b !== null && (a.right <= b.left || b.right <= a.left);
+    expect(apart(layout.title, layout.badge)).toBe(true);
+    expect(apart(layout.badge, layout.menu)).toBe(true);
+    expect(layout.badgeLines).toBe(1);
+    expectNoConsoleErrors(errors);
   });
 
   it("the tour passes axe, and its hidden pages hold nothing focusable", async () => {

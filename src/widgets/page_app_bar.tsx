@@ -22,19 +22,27 @@ export function PageAppBar({ title, background = AppColors.white, actions }: Pag
   const goBack = useGoBack();
   return (
     <AppBar position="sticky" sx={{ bgcolor: background, top: 0 }}>
-      <Toolbar sx={{ pt: "env(safe-area-inset-top)" }}>
+      <Toolbar
+        sx={{
+          pt: "env(safe-area-inset-top)",
+          // Two equal ends keep the title centred; an end too wide for its half (large text)
+          // takes the room from the title, which then ends in an ellipsis instead of lying over it.
+          display: "grid",
+          gridTemplateColumns: "1fr minmax(0, auto) 1fr",
+          alignItems: "center",
+          "&&& > .MuiTypography-root": { position: "static", transform: "none", maxWidth: "none" },
+        }}
+      >
         <IconButton
           edge="start"
           aria-label="返回"
           onClick={goBack}
-          sx={{ color: AppColors.darkText }}
+          sx={{ color: AppColors.darkText, justifySelf: "start" }}
         >
           <ArrowBackIosNewRounded sx={{ fontSize: r(20) }} />
         </IconButton>
         <Typography component="h1">{title}</Typography>
-        {actions === undefined ? null : (
-          <Box sx={{ ml: "auto", display: "flex", alignItems: "center" }}>{actions}</Box>
-        )}
+        <Box sx={{ justifySelf: "end", display: "flex", alignItems: "center" }}>{actions}</Box>
       </Toolbar>
     </AppBar>
   );

@@ -96,6 +96,7 @@ function StatusBadge({ task }: { task: Task }) {
         borderRadius: r(10),
         fontSize: sp(12),
         fontWeight: 600,
+        whiteSpace: "nowrap",
         color: style.color,
         bgcolor: alpha(style.color, 0.12),
       }}
