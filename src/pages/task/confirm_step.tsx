@@ -25,6 +25,7 @@ import {
   RecipientData,
   writtenOnToday,
 } from "@/pages/task/create_task_rules";
+import { useCloseOnBack } from "@/router/modal_back_guard";
 import { AppColors } from "@/theme/app_colors";
 import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
@@ -239,7 +240,7 @@ type ConfirmCreateDialogProps = Readonly<{
   onConfirm: () => void;
 }>;
 
-/** The last question before a pact is created; a tap outside does not close it. */
+/** The last question before a pact is created; a tap outside does not close it, back does. */
 export function ConfirmCreateDialog({
   open,
   form,
@@ -248,6 +249,7 @@ export function ConfirmCreateDialog({
   onBack,
   onConfirm,
 }: ConfirmCreateDialogProps) {
+  useCloseOnBack(open, onBack);
   const { fee, sub } = feeLines(form);
   const remaining =
     form.scheduledTime === null ? "已过期" : formatRemainingTime(form.scheduledTime, builtAt);

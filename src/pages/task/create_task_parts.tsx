@@ -5,6 +5,7 @@ import Dialog from "@mui/material/Dialog";
 import InputBase, { type InputBaseProps } from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
+import { useCloseOnBack } from "@/router/modal_back_guard";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 
@@ -148,6 +149,7 @@ export function InfoDialog({
   children: ReactNode;
 }) {
   const titleId = useId();
+  useCloseOnBack(open, onClose);
   return (
     <Dialog
       open={open}

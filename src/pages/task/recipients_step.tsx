@@ -19,6 +19,7 @@ import type { ReactNode } from "react";
 import type { Contact } from "@/models/contact";
 import { ACCENT_GRADIENT, BoxedField, StepHeading } from "@/pages/task/create_task_parts";
 import { type FieldEntry, nextKey, RecipientData } from "@/pages/task/create_task_rules";
+import { useCloseOnBack } from "@/router/modal_back_guard";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 
@@ -307,6 +308,7 @@ export function ContactPickerDialog({
   onOpenContacts,
 }: ContactPickerDialogProps) {
   const empty = contacts.length === 0;
+  useCloseOnBack(open, onClose);
   return (
     <Dialog
       open={open}

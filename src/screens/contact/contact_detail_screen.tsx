@@ -19,6 +19,7 @@ import { type ReactNode, useState } from "react";
 import { useNavigate } from "react-router";
 import type { Contact } from "@/models/contact";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
+import { useCloseOnBack } from "@/router/modal_back_guard";
 import { useGoBack } from "@/router/navigation";
 import {
   Centred,
@@ -270,6 +271,8 @@ export function ContactDetailScreen({ contactId }: ContactDetailScreenProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   // Kept after closing, so the text does not change while the dialog fades out.
   const [confirmName, setConfirmName] = useState("");
+  useCloseOnBack(menuOpen, () => setMenuOpen(false));
+  useCloseOnBack(confirmOpen, () => setConfirmOpen(false));
 
   const openEdit = () => void navigate(`/contacts/edit/${contactId}`);
 

@@ -11,6 +11,7 @@ import { queryClient } from "@/providers/query_client";
 import { ContactDetailScreen } from "@/screens/contact/contact_detail_screen";
 import { ContactEditScreen } from "@/screens/contact/contact_edit_screen";
 import { ContactListScreen } from "@/screens/contact/contact_list_screen";
+import { guardBack, pressBack } from "@/test/back_guard";
 import { deferred } from "@/test/deferred";
 import { ToastHelper } from "@/utils/toast_helper";
 import { PULL_THRESHOLD_PX } from "@/widgets/pull_to_refresh";
@@ -80,6 +81,7 @@ async function openScreens(...paths: string[]) {
     { path: "/contacts/edit/:id", element: <RoutedEdit /> },
   ]);
   routers.push(router);
+  guardBack(router);
   render(
     <QueryClientProvider client={queryClient}>
       <RouterProvider router={router} />
@@ -344,6 +346,41 @@ describe("contact detail", () => {
 
     await act(() => window.history.back());
     expect(await screen.findByRole("button", { name: "张三" })).toBeInTheDocument();
+  });
+});
+
+describe("contact detail's modals and the back action", () => {
+  // The sheet stays in the page, hidden, once closed.
+  const sheetEntry = () => screen.queryByRole("button", { name: "删除联系人" });
+  const openMenu = async () => {
+    await userEvent.click(screen.getByRole("button", { name: "更多操作" }));
+    return screen.findByRole("button", { name: "删除联系人" });
+  };
+  const openConfirm = async () => {
+    await userEvent.click(await openMenu());
+    await screen.findByRole("dialog", { name: "确认删除" });
+  };
+
+  it.each([
+    ["the action sheet", openMenu],
+    ["the deletion's confirmation", openConfirm],
+  ])("closes %s only; the next back goes to the list", async (_modal, open) => {
+    await loadBook(zhang);
+    const deleteContact = vi.spyOn(api, "deleteContact").mockResolvedValue();
+    const router = await openScreens("/contacts", "/contacts/detail/7");
+    await open();
+
+    await pressBack(router);
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+      expect(sheetEntry()).not.toBeInTheDocument();
+    });
+    expect(pathname()).toBe("/contacts/detail/7");
+    expect(screen.getByRole("heading", { name: "张三" })).toBeInTheDocument();
+    expect(deleteContact).not.toHaveBeenCalled();
+
+    await pressBack(router);
+    expect(pathname()).toBe("/contacts");
   });
 });
 

@@ -16,6 +16,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { PaymentType } from "@/models/app_enums";
 import type { PaymentSdkResult } from "@/platform/payment_sdk";
+import { useCloseOnBack } from "@/router/modal_back_guard";
 import type { PaymentArgs } from "@/router/route_args";
 import { processPayment } from "@/screens/payment/payment_flow";
 import { PAYMENT_METHOD_INFO, PaymentMethod } from "@/screens/payment/payment_method";
@@ -234,8 +235,9 @@ function AlipayResultDialog({
   onClose: () => void;
 }) {
   const shown = notPaid ?? { result: {}, outTradeNo: "" };
+  useCloseOnBack(notPaid !== null, onClose);
   return (
-    // Only "知道了" closes it: neither a tap outside nor Escape does.
+    // "知道了" and the system's back close it: neither a tap outside nor Escape does.
     <Dialog open={notPaid !== null} aria-labelledby="alipay-result-title" fullWidth maxWidth="xs">
       <DialogTitle id="alipay-result-title" sx={{ fontWeight: 700 }}>
         支付返回信息

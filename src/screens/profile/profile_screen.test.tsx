@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { createMemoryRouter, type DataRouter, RouterProvider, useLocation } from "react-router";
 import { ApiException } from "@/models/api_exception";
 import { User } from "@/models/user";
 import { recordedShares } from "@/platform/share";
@@ -9,6 +9,7 @@ import { apiServiceProvider, authNotifierProvider } from "@/providers/auth_provi
 import { createAppQueryClient } from "@/providers/query_client";
 import { recommendationText, SHARE_SUBJECT } from "@/screens/profile/profile_rules";
 import { ProfileScreen } from "@/screens/profile/profile_screen";
+import { guardBack, pressBack } from "@/test/back_guard";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -36,8 +37,9 @@ function renderProfile() {
       { path: "/", element: <ProfileScreen /> },
       { path: "*", element: <Target /> },
     ],
-    { initialEntries: ["/"] },
+    { initialEntries: ["/before", "/"], initialIndex: 1 },
   );
+  guardBack(router);
   render(
     <QueryClientProvider client={createAppQueryClient()}>
       <RouterProvider router={router} />
@@ -134,18 +136,43 @@ describe("the profile tab", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "知道了" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
+
+  it.each(["产品介绍", "意见反馈"])(
+    "closes %s on the back action and stays on the tab; the next back leaves it",
+    async (name) => {
+      const submitFeedback = vi.spyOn(apiServiceProvider(), "submitFeedback");
+      const router = renderProfile();
+      await userEvent.click(await screen.findByText(name));
+      const dialog = await screen.findByRole("dialog", { name });
+      const text = within(dialog).queryByRole("textbox", { name: "反馈内容" });
+      if (text) await userEvent.type(text, "很好用");
+      await pressBack(router);
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(router.state.location.pathname).toBe("/");
+      expect(submitFeedback).not.toHaveBeenCalled();
+      // Opened afresh: nothing typed before is kept.
+      await userEvent.click(screen.getByText(name));
+      const again = await screen.findByRole("dialog", { name });
+      expect(within(again).queryByDisplayValue("很好用")).toBeNull();
+      await userEvent.keyboard("{Escape}");
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      await pressBack(router);
+      expect(router.state.location.pathname).toBe("/before");
+    },
+  );
 });
 
 describe("signing out", () => {
-  it.each([
+  it.each<[string, (router: DataRouter) => Promise<unknown>]>([
     ["取消", async () => userEvent.click(screen.getByRole("button", { name: "取消" }))],
     ["Escape", async () => userEvent.keyboard("{Escape}")],
+    ["The back action", pressBack],
   ])("%s signs nobody out", async (_case, close) => {
     const logout = vi.spyOn(authNotifierProvider.read(), "logout");
     const router = renderProfile();
     await userEvent.click(await screen.findByRole("button", { name: "退出登录" }));
     expect(await screen.findByText("确定要退出登录吗？")).toBeInTheDocument();
-    await close();
+    await close(router);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(logout).not.toHaveBeenCalled();
     expect(router.state.location.pathname).toBe("/");

@@ -13,6 +13,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import type { Task } from "@/models/task";
+import { useCloseOnBack } from "@/router/modal_back_guard";
 import { useGoBack } from "@/router/navigation";
 import { draftTaskExtra } from "@/router/route_args";
 import {
@@ -100,6 +101,7 @@ function entryKey(entry: OwnerMenuEntry, index: number): string {
 export function OwnerMenu({ task }: { task: Task }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
+  useCloseOnBack(open, () => setAnchor(null));
   const navigate = useNavigate();
   const goBack = useGoBack();
   const mounted = useMountedRef();
