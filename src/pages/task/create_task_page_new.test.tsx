@@ -15,6 +15,7 @@ import { CreateTaskPageNew } from "@/pages/task/create_task_page_new";
 import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
 import { ACTIVE_LIMIT_WARNING } from "@/screens/main_screen";
+import { guardBack, pressBack } from "@/test/back_guard";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
@@ -103,6 +104,7 @@ function renderPage(task?: Task) {
     ],
     { initialEntries: ["/", "/create"], initialIndex: 1 },
   );
+  guardBack(router);
   render(<RouterProvider router={router} />);
   return router;
 }
@@ -538,4 +540,31 @@ describe("the contact picker", () => {
     await userEvent.click(within(picker).getByRole("button", { name: "通讯录" }));
     expect(await screen.findByText("at /contacts")).toBeInTheDocument();
   });
+});
+
+describe("the back action with a dialog of the page open", () => {
+  it.each([
+    ["选择联系人", 0, "第 1 步", "从联系人选择"],
+    ["内容规范提示", 1, "第 2 步", "内容规范"],
+    ["好友助力", 3, "第 4 步", "好友助力说明"],
+    ["确认创建信约", 4, "最后确认", "确认创建"],
+  ])(
+    "closes %s only and keeps the step; the next back leaves",
+    async (name, step, shown, opener) => {
+      answerPacts();
+      const router = renderPage(draftTask({ scheduledTime: "2099-01-01T01:00:00Z" }));
+      await userEvent.type(within(card(1)).getByLabelText("手机号"), "13800138000");
+      await toStep(step);
+      await userEvent.click(screen.getByRole("button", { name: opener }));
+      await screen.findByRole("dialog", { name });
+
+      await pressBack(router);
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(router.state.location.pathname).toBe("/create");
+      expect(screen.getByText(shown)).toBeInTheDocument();
+
+      await pressBack(router);
+      expect(await screen.findByText("at /")).toBeInTheDocument();
+    },
+  );
 });

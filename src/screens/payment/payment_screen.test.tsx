@@ -13,6 +13,7 @@ import {
 import { type PaymentArgs, paymentResultArgsFromExtra } from "@/router/route_args";
 import { PaymentResultScreen } from "@/screens/payment/payment_result_screen";
 import { PaymentScreen } from "@/screens/payment/payment_screen";
+import { guardBack, pressBack } from "@/test/back_guard";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
@@ -75,6 +76,7 @@ function renderPayment(args: PaymentArgs) {
     ],
     { initialEntries: ["/tasks/42", "/payment"], initialIndex: 1 },
   );
+  guardBack(router);
   render(<RouterProvider router={router} />);
   return router;
 }
@@ -245,6 +247,22 @@ describe("paying", () => {
     await userEvent.click(payButton());
     await screen.findByRole("dialog", { name: "支付返回信息" });
     expect(bodies).toHaveLength(2);
+  });
+
+  it("closes the result dialog on the back action like 知道了; the next back leaves", async () => {
+    answerOrders(order());
+    pay.mockResolvedValue({ resultStatus: "6001" });
+    const router = renderPayment(cancel);
+    await userEvent.click(payButton());
+    await screen.findByRole("dialog", { name: "支付返回信息" });
+
+    await pressBack(router);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(router.state.location.pathname).toBe("/payment");
+    expect(payButton()).toBeEnabled();
+
+    await pressBack(router);
+    expect(await screen.findByText("pact detail")).toBeInTheDocument();
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
   detailSections,
 } from "@/screens/task_detail/task_detail_rules";
 import { TaskDetailScreen } from "@/screens/task_detail/task_detail_screen";
+import { guardBack, pressBack } from "@/test/back_guard";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -167,16 +168,19 @@ function renderDetail() {
   queryClient.clear();
   const client = queryClient;
   const router = createMemoryRouter(
-    [{ path: "/tasks/:id", element: <TaskDetailScreen taskId={42} /> }],
-    {
-      initialEntries: ["/tasks/42"],
-    },
+    [
+      { path: "/", element: <p>home</p> },
+      { path: "/tasks/:id", element: <TaskDetailScreen taskId={42} /> },
+    ],
+    { initialEntries: ["/", "/tasks/42"], initialIndex: 1 },
   );
+  guardBack(router);
   render(
     <QueryClientProvider client={client}>
       <RouterProvider router={router} />
     </QueryClientProvider>,
   );
+  return router;
 }
 
 const RECIPIENTS = [
@@ -288,5 +292,22 @@ describe("the screen", () => {
     await userEvent.click(await screen.findByRole("switch", { name: "公开到世界" }));
     await waitFor(() => expect(ToastHelper.error).toHaveBeenCalledWith("操作失败"));
     expect(screen.getByRole("switch", { name: "公开到世界" })).not.toBeChecked();
+  });
+
+  it("closes the owner's menu on the back action and stays; the next back leaves", async () => {
+    server.use(
+      http.get(`${BASE}/tasks/42/detail`, () => HttpResponse.json(detailJson({ isOwner: true }))),
+    );
+    const router = renderDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "更多操作" }));
+    await screen.findByRole("menu");
+
+    await pressBack(router);
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    expect(router.state.location.pathname).toBe("/tasks/42");
+    expect(screen.getByText("每天跑步五公里")).toBeInTheDocument();
+
+    await pressBack(router);
+    expect(await screen.findByText("home")).toBeInTheDocument();
   });
 });
