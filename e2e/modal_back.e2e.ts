@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { signedInUsers } from "./boost_support";
-import { expectNoConsoleErrors, screenshot, topScreen } from "./harness";
+import { api, openInApp, pendingPact, signedInUsers } from "./boost_support";
+import { expectNoConsoleErrors, expectNoConsoleWarnings, screenshot, topScreen } from "./harness";
 
 const user = signedInUsers();
 
@@ -52,5 +52,65 @@ describe("the browser's back with a modal open", () => {
     await page.waitForURL((url) => url.pathname === "/");
     await topScreen(page).getByRole("tab", { name: "首页" }).waitFor();
     expectNoConsoleErrors(errors);
+  });
+
+  it("closes a screen's own menu, sheet and form dialog only, on the screen and path they opened on", async () => {
+    const owner = await user();
+    const { page, errors, warnings } = owner;
+    page.setDefaultTimeout(10_000);
+    const { id } = await pendingPact(owner.token);
+    const contact = await api(owner.token, "POST", "/contacts", {
+      id: 0,
+      name: "李雷",
+      remark: null,
+      emails: [],
+      phones: ["13800138001"],
+    });
+    const path = () => new URL(page.url()).pathname;
+
+    // The owner's menu on the pact's detail.
+    await openInApp(page, `/tasks/${id}`);
+    const menuButton = topScreen(page).getByRole("button", { name: "更多操作" });
+    await menuButton.click();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    await page.goBack();
+    await menu.waitFor({ state: "detached" });
+    expect(path()).toBe(`/tasks/${id}`);
+    await menuButton.waitFor();
+
+    // The contact's action sheet.
+    await openInApp(page, `/contacts/detail/${contact.id}`);
+    await topScreen(page).getByRole("heading", { name: "李雷" }).waitFor();
+    await topScreen(page).getByRole("button", { name: "更多操作" }).click();
+    const deleteEntry = page.getByRole("button", { name: "删除联系人" });
+    await deleteEntry.waitFor();
+    await page.goBack();
+    await deleteEntry.waitFor({ state: "hidden" });
+    expect(path()).toBe(`/contacts/detail/${contact.id}`);
+    await screenshot(page, "modal-back-contact-detail");
+
+    // The profile's feedback dialog, with a text typed.
+    await openInApp(page, "/profile");
+    await topScreen(page).getByText("退出登录").waitFor();
+    await topScreen(page)
+      .getByRole("button", { name: /^意见反馈/ })
+      .click();
+    const feedback = page.getByRole("dialog", { name: "意见反馈" });
+    await feedback.getByRole("textbox", { name: "反馈内容" }).fill("希望支持深色模式");
+    await page.goBack();
+    await feedback.waitFor({ state: "detached" });
+    expect(path()).toBe("/profile");
+    await topScreen(page).getByText("退出登录").waitFor();
+    await screenshot(page, "modal-back-profile");
+
+    // Each screen leaves on the next back.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/contacts/detail/${contact.id}`);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/tasks/${id}`);
+    await topScreen(page).getByRole("button", { name: "更多操作" }).waitFor();
+    expectNoConsoleErrors(errors);
+    expectNoConsoleWarnings(warnings);
   });
 });
