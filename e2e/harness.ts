@@ -212,6 +212,17 @@ export async function waitForTourPage(page: Page, index: number): Promise<void> 
   }, index);
 }
 
+/** Waits until the shell's pager on show rests on tab `index` (from 0). */
+export async function waitForShellTab(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((expected) => {
+    // A shell lower in the screen stack has a pager of its own.
+    const pager = document.querySelector<HTMLElement>(
+      '[data-screen-layer="top"] [data-testid="main-pager"]',
+    );
+    return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
+  }, index);
+}
+
 /** Closes the toasts on show, so that they lie over no screenshot and no control. */
 export async function closeToasts(page: Page): Promise<void> {
   await page.evaluate(() => {

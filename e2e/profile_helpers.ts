@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { type PhonePage, topScreen, uniquePhone } from "./harness";
+import { type PhonePage, topScreen, uniquePhone, waitForShellTab } from "./harness";
 import { signInWithTour } from "./tracking_helpers";
 
 export async function toastShows(page: Page, text: string): Promise<void> {
@@ -13,6 +13,8 @@ export async function onProfileTab(phonePage: PhonePage): Promise<PhonePage & { 
   await signInWithTour(page, phone);
   await page.getByText("我的", { exact: true }).click();
   await topScreen(page).getByText("退出登录").waitFor();
+  // Built at the tap: the slide over the square goes on a moment longer.
+  await waitForShellTab(page, 2);
   return { ...phonePage, phone };
 }
 

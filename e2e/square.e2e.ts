@@ -9,6 +9,7 @@ import {
   phonePages,
   screenshot,
   uniquePhone,
+  waitForShellTab,
 } from "./harness";
 import { seedAccount, signInWithTour } from "./tracking_helpers";
 
@@ -34,17 +35,6 @@ async function signedInShell(): Promise<SquarePage> {
 
 const sent = (requests: readonly URL[], path: string) =>
   requests.filter((url) => url.pathname === `/api${path}`);
-
-/** Waits until the shell's pager on show rests on tab `index`. */
-async function waitForShellTab(page: Page, index: number): Promise<void> {
-  await page.waitForFunction((expected) => {
-    // A shell lower in the screen stack has a pager of its own.
-    const pager = document.querySelector<HTMLElement>(
-      '[data-screen-layer="top"] [data-testid="main-pager"]',
-    );
-    return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
-  }, index);
-}
 
 /** Waits until the square's pager on show rests on page `index`. */
 async function waitForSquarePage(page: Page, index: number): Promise<void> {
