@@ -138,6 +138,34 @@ describe("keyboard, large text and screen readers", () => {
     expectNoConsoleErrors(errors);
   });
 
+  it("keeps the postponement fee inside its dialog at double text size", async () => {
+    const { phone } = await seedAccount([
+      { status: "PENDING", content: "大字号下的推迟费用", cancelFee: 200 },
+    ]);
+    const { page, errors } = await phonePage();
+    await signInWithTour(page, phone);
+    await page.getByTestId("task-card-content").filter({ hasText: "大字号下的推迟费用" }).click();
+    await page.waitForURL(/\/tasks\/\d+$/);
+    await topScreen(page).locator("header").getByRole("button", { name: "更多操作" }).click();
+    await page.getByRole("menuitem", { name: "推迟信约" }).click();
+    const fee = page.getByTestId("time-adjust-fee");
+    await fee.getByText("¥20.00").waitFor();
+    await doubleTextSize(page);
+    await screenshot(page, "a11y-postpone-large-text");
+
+    const outside = await fee.evaluate((box) => {
+      const { left, right } = box.getBoundingClientRect();
+      return [...box.querySelectorAll("*")]
+        .filter((element) => {
+          const rect = element.getBoundingClientRect();
+          return rect.left < left - 1 || rect.right > right + 1;
+        })
+        .map((element) => element.textContent);
+    });
+    expect(outside).toEqual([]);
+    expectNoConsoleErrors(errors);
+  });
+
   it("the tour passes axe, and its hidden pages hold nothing focusable", async () => {
     const { page } = await phonePage();
     await goto(page, "/login");

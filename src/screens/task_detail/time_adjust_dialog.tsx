@@ -342,9 +342,14 @@ function TimeAdjustDialogContent({
             border: `1px solid ${alpha(POSTPONE_COLOR, 0.3)}`,
             display: "flex",
             alignItems: "center",
+            // At large text the formula goes below the label rather than past the dialog's edge.
+            flexWrap: "wrap",
           }}
         >
-          <Box component="span" sx={{ fontSize: sp(14), color: AppColors.darkText }}>
+          <Box
+            component="span"
+            sx={{ fontSize: sp(14), color: AppColors.darkText, whiteSpace: "nowrap" }}
+          >
             推迟费用
           </Box>
           <HelpIcon label="推迟费用计算" onClick={() => void showFormulaTooltip()} />
@@ -352,6 +357,8 @@ function TimeAdjustDialogContent({
             sx={{
               ml: "auto",
               display: "flex",
+              flexWrap: "wrap",
+              justifyContent: "flex-end",
               alignItems: "baseline",
               fontSize: sp(13),
               color: AppColors.greyText,
