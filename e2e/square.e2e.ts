@@ -8,6 +8,7 @@ import {
   type PhonePage,
   phonePages,
   screenshot,
+  topScreen,
   uniquePhone,
   waitForShellTab,
 } from "./harness";
@@ -47,9 +48,11 @@ async function waitForSquarePage(page: Page, index: number): Promise<void> {
 }
 
 async function openSquare(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "世界" }).click();
-  await page.getByText("世界广场").waitFor();
-  await page.locator('[data-testid="case-card"]').first().waitFor();
+  // The top layer's shell: a shell lower in the stack stays mounted until the push has settled.
+  const top = topScreen(page);
+  await top.getByRole("tab", { name: "世界" }).click();
+  await top.getByText("世界广场").waitFor();
+  await top.locator('[data-testid="case-card"]').first().waitFor();
   await waitForShellTab(page, 1);
 }
 
@@ -396,7 +399,9 @@ describe("the case detail sheet", () => {
     await openInApp(page, "/");
     await openSquare(page);
     await dismissToasts(page);
-    const card = page.locator(`[data-testid="case-card"][data-case-id="${ids[0]}"]`).first();
+    const card = topScreen(page)
+      .locator(`[data-testid="case-card"][data-case-id="${ids[0]}"]`)
+      .first();
     const historyLength = await page.evaluate(() => window.history.length);
     const dialog = page.getByRole("dialog", { name: "信约详情" });
     const expectSquareAsBefore = async () => {
