@@ -397,6 +397,8 @@ describe("the case detail sheet", () => {
     // A fresh page holds the shell as its only entry, and a back from there leaves the page,
     // which no page can stop: give the shell an entry of the app's below it.
     await openInApp(page, "/");
+    // The address was "/" already: wait for the pushed shell itself, with the first one below it.
+    await page.locator('[data-screen-layer="covered"]').waitFor({ state: "attached" });
     await openSquare(page);
     await dismissToasts(page);
     const card = topScreen(page)
