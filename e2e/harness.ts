@@ -1,47 +1,14 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  type Locator,
-  type Page,
-} from "playwright-core";
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
+import { launchBrowser, PHONE_CONTEXT } from "./browser";
+
+export { launchBrowser };
 
 export const ARTIFACTS_DIR = "e2e/artifacts";
 
 export const baseUrl = (): string => inject("baseUrl");
 export const fixedCode = (): string => inject("fixedCode");
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-}
 
 export type PhonePage = {
   context: BrowserContext;
@@ -63,15 +30,7 @@ export async function openPhonePage(
   browser: Browser,
   { reducedMotion = "reduce" }: PhonePageOptions = {},
 ): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-    reducedMotion,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, reducedMotion });
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];
