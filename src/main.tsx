@@ -8,7 +8,7 @@ import { RouterProvider } from "react-router/dom";
 import { AppEnvironment } from "@/config/app_environment";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { queryClient } from "@/providers/query_client";
-import { appRouterProvider, BlankPage } from "@/router/app_router";
+import { type AppRouter, appRouterProvider, BlankPage } from "@/router/app_router";
 import { AppTheme } from "@/theme/app_theme";
 import { installDesignUnits } from "@/theme/design_units";
 import { SensitiveWordFilter } from "@/utils/sensitive_word_filter";
@@ -64,6 +64,22 @@ export function OathwellApp() {
   );
 }
 
+/**
+ * Resolves once the router has made its first navigation, redirects included, so that the
+ * first render shows the first screen rather than a blank page while the router decides.
+ */
+function firstNavigation(router: AppRouter): Promise<void> {
+  const settled = () => router.state.initialized && router.state.navigation.state === "idle";
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe(() => {
+      if (!settled()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /** Prepares the process in a fixed order and starts the root view. */
 export async function main(): Promise<void> {
   console.log("=== Oathwell Prod 配置 ===");
@@ -84,6 +100,7 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById("root");
   if (!container) throw new Error('The page has no element with the id "root"');
+  await firstNavigation(appRouterProvider.read());
   createRoot(container).render(
     <StrictMode>
       <OathwellApp />

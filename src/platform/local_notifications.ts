@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { LocalNotifications as CapacitorLocalNotifications } from "@capacitor/local-notifications";
 
 export type LocalNotificationSettings = Readonly<{
   /** The Android resource for the small icon of notifications, e.g. "@mipmap/ic_launcher". */
@@ -15,9 +14,11 @@ const capacitorLocalNotifications: LocalNotifications = {
   // Capacitor reads the default small icon from the native project's configuration, so the
   // setting needs no call. Browsers have nothing to prepare; on a phone, asking for the
   // permission state (which never prompts) makes sure the native plugin answers.
+  // The plugin's code loads only on a phone, so that a browser's start does not wait for it.
   async initialize() {
     if (!Capacitor.isNativePlatform()) return;
-    await CapacitorLocalNotifications.checkPermissions();
+    const { LocalNotifications } = await import("@capacitor/local-notifications");
+    await LocalNotifications.checkPermissions();
   },
 };
 

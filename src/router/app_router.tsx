@@ -35,6 +35,7 @@ import {
   positiveIntParam,
 } from "@/router/route_args";
 import { ScreenStack } from "@/router/screen_stack";
+import { LoginScreen } from "@/screens/login_screen";
 import { AppColors } from "@/theme/app_colors";
 
 type Readable<T> = Pick<StoreApi<T>, "getState" | "subscribe">;
@@ -115,7 +116,7 @@ function lazyScreen<P extends object>(
   return lazy(async () => ({ default: await load() }));
 }
 
-/** The 24 paths in the router's order, each with its lazily loaded screen. */
+/** The 24 paths in the router's order; every screen but the first one loads lazily. */
 export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentType }>[] = [
   {
     path: "/",
@@ -124,10 +125,8 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
       ({ extra }) => ({ initialIndex: mainScreenInitialIndex(extra) }),
     ),
   },
-  {
-    path: "/login",
-    Component: lazyScreen(async () => (await import("@/screens/login_screen")).LoginScreen),
-  },
+  // The first screen of every start: no code to wait for after the router has decided.
+  { path: "/login", Component: LoginScreen },
   {
     path: "/create",
     Component: lazyScreen(
