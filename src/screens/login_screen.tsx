@@ -6,11 +6,22 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
-import { inputLabelClasses } from "@mui/material/InputLabel";
-import TextField from "@mui/material/TextField";
+import InputLabel, { inputLabelClasses } from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import type { SxProps, Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type FormEvent,
+  type InputHTMLAttributes,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { useNavigate } from "react-router";
 import { appleSignIn, isAppleSignInCanceled } from "@/platform/apple_sign_in";
 import {
@@ -53,23 +64,68 @@ const fieldIconSx = {
 };
 
 /**
- * A field's label sits inside the field, after its icon, until the field has focus or text;
- * then it floats above. (The toolkit would otherwise float it for good, because of the icon.)
+ * An outlined text field with a leading icon and its message under it, built from the field's
+ * parts rather than `TextField`, which would bring the select menu's code to the first screen.
+ *
+ * Its label sits inside the field, after the icon, until the field has focus or text; then it
+ * floats above. (The toolkit would otherwise float it for good, because of the icon.)
  */
-function useInlineLabel(value: string) {
+function LoginField({
+  label,
+  value,
+  onChange,
+  icon,
+  error,
+  type,
+  htmlInput,
+  fullWidth = false,
+  sx,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  error: string | null;
+  type?: string;
+  htmlInput: InputHTMLAttributes<HTMLInputElement>;
+  fullWidth?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  const id = useId();
   const [focused, setFocused] = useState(false);
-  return {
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
-    inputLabel: {
-      shrink: focused || value !== "",
-      sx: {
-        [`&&:not(.${inputLabelClasses.shrink})`]: {
-          transform: `translate(calc(${w(20)} + ${r(FIELD_ICON_SIZE)} + ${ADORNMENT_GAP_PX}px), ${h(18)}) scale(1)`,
-        },
-      },
-    },
-  };
+  const shrink = focused || value !== "";
+  const helperTextId = error === null ? undefined : `${id}-helper-text`;
+  return (
+    <FormControl variant="outlined" fullWidth={fullWidth} error={error !== null} sx={sx}>
+      <InputLabel
+        htmlFor={id}
+        id={`${id}-label`}
+        shrink={shrink}
+        sx={{
+          [`&&:not(.${inputLabelClasses.shrink})`]: {
+            transform: `translate(calc(${w(20)} + ${r(FIELD_ICON_SIZE)} + ${ADORNMENT_GAP_PX}px), ${h(18)}) scale(1)`,
+          },
+        }}
+      >
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        type={type}
+        value={value}
+        label={label}
+        notched={shrink}
+        aria-describedby={helperTextId}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        fullWidth={fullWidth}
+        inputProps={htmlInput}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+      />
+      {error !== null && <FormHelperText id={helperTextId}>{error}</FormHelperText>}
+    </FormControl>
+  );
 }
 
 function WhiteSpinner() {
@@ -90,8 +146,6 @@ export function PhoneLoginForm() {
     code: null,
   });
   const { countdown, countdownRef, setCountdown, startCountdown } = useResendCountdown(mounted);
-  const phoneLabel = useInlineLabel(phone);
-  const codeLabel = useInlineLabel(code);
 
   const sendCode = async () => {
     // Refs as well as state: a second tap can arrive before the button re-renders disabled.
@@ -137,53 +191,29 @@ export function PhoneLoginForm() {
 
   return (
     <Box component="form" noValidate onSubmit={submit}>
-      <TextField
+      <LoginField
         fullWidth
         label="手机号码"
         type="tel"
         value={phone}
-        onChange={(event) => setPhone(event.target.value)}
-        onFocus={phoneLabel.onFocus}
-        onBlur={phoneLabel.onBlur}
-        error={errors.phone !== null}
-        helperText={errors.phone ?? undefined}
-        slotProps={{
-          inputLabel: phoneLabel.inputLabel,
-          htmlInput: { maxLength: PHONE_MAX_LENGTH, inputMode: "tel", autoComplete: "tel" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PhoneAndroid sx={fieldIconSx} />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={setPhone}
+        error={errors.phone}
+        htmlInput={{ maxLength: PHONE_MAX_LENGTH, inputMode: "tel", autoComplete: "tel" }}
+        icon={<PhoneAndroid sx={fieldIconSx} />}
       />
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: w(12), mt: h(16) }}>
-        <TextField
+        <LoginField
           label="验证码"
           value={code}
-          onChange={(event) => setCode(event.target.value)}
-          onFocus={codeLabel.onFocus}
-          onBlur={codeLabel.onBlur}
-          error={errors.code !== null}
-          helperText={errors.code ?? undefined}
+          onChange={setCode}
+          error={errors.code}
           sx={{ flex: 1, minWidth: 0 }}
-          slotProps={{
-            inputLabel: codeLabel.inputLabel,
-            htmlInput: {
-              maxLength: CODE_LENGTH,
-              inputMode: "numeric",
-              autoComplete: "one-time-code",
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined sx={fieldIconSx} />
-                </InputAdornment>
-              ),
-            },
+          htmlInput={{
+            maxLength: CODE_LENGTH,
+            inputMode: "numeric",
+            autoComplete: "one-time-code",
           }}
+          icon={<LockOutlined sx={fieldIconSx} />}
         />
         <Button
           variant="contained"

@@ -1,47 +1,40 @@
-import type { CSSProperties } from "react";
-import { type ExternalToast, Toaster, toast } from "sonner";
-import { AppColors } from "@/theme/app_colors";
-import { h, r, sp, w } from "@/theme/design_units";
-import "./toast_helper.css";
-
-type ToastKind = "success" | "warning" | "error" | "info";
-
-const KIND_STYLE: Record<ToastKind, { background: string; durationMs: number }> = {
-  success: { background: AppColors.mint, durationMs: 3000 },
-  warning: { background: AppColors.amber, durationMs: 3000 },
-  error: { background: AppColors.red, durationMs: 4000 },
-  info: { background: AppColors.sky, durationMs: 3000 },
-};
+import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
+import type { ShowToast, ToastKind } from "@/utils/toast_overlay";
 
 const INFO_MESSAGE = "微信登录即将上线";
 
-/** Two lines at the most, the rest cut with an ellipsis. */
-const messageStyle: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  wordBreak: "break-word",
-};
+// The overlay's code loads with the first toast (or once the page is idle), so that the first
+// screen does not wait for it.
+const loadOverlay = () => import("@/utils/toast_overlay");
+const LazyToastOverlay = lazy(async () => ({ default: (await loadOverlay()).ToastOverlay }));
+
+let overlayWanted = false;
+const wantedListeners = new Set<() => void>();
+let mountedShow: ShowToast | null = null;
+/** Toasts asked for before the overlay could show them, in order. */
+const waiting: [ToastKind, string][] = [];
+
+function wantOverlay(): void {
+  if (overlayWanted) return;
+  overlayWanted = true;
+  for (const listener of wantedListeners) listener();
+}
+
+function attachOverlay(show: ShowToast): () => void {
+  mountedShow = show;
+  for (const [kind, message] of waiting.splice(0)) show(kind, message);
+  return () => {
+    if (mountedShow === show) mountedShow = null;
+  };
+}
 
 function show(kind: ToastKind, message: string): void {
-  const { background, durationMs } = KIND_STYLE[kind];
-  const options: ExternalToast = {
-    duration: durationMs,
-    closeButton: true,
-    style: {
-      background,
-      color: AppColors.white,
-      border: "1px solid #E0E0E0",
-      borderRadius: r(12),
-      padding: `${h(12)} ${w(16)}`,
-      boxShadow: `0 4px 12px 0 ${background}4D`,
-      fontSize: sp(14),
-      fontWeight: 500,
-    },
-  };
-  toast[kind](<span style={messageStyle}>{message}</span>, options);
+  if (mountedShow !== null) {
+    mountedShow(kind, message);
+    return;
+  }
+  waiting.push([kind, message]);
+  wantOverlay();
 }
 
 /** The app's one way of showing short messages; needs no screen context. */
@@ -60,15 +53,31 @@ export const ToastHelper = {
   },
 } as const;
 
+function subscribeWanted(listener: () => void): () => void {
+  wantedListeners.add(listener);
+  return () => {
+    wantedListeners.delete(listener);
+  };
+}
+
 /** The toast overlay, installed once at the root of the app. */
 export function AppToaster() {
+  const wanted = useSyncExternalStore(
+    subscribeWanted,
+    () => overlayWanted,
+    () => false,
+  );
+
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== "function") return;
+    const id = window.requestIdleCallback(() => void loadOverlay());
+    return () => window.cancelIdleCallback(id);
+  }, []);
+
+  if (!wanted) return null;
   return (
-    <Toaster
-      position="top-center"
-      closeButton
-      offset={{ top: h(8), left: w(16), right: w(16) }}
-      mobileOffset={{ top: h(8), left: w(16), right: w(16) }}
-      style={{ "--app-focus-ring": AppColors.accent } as CSSProperties}
-    />
+    <Suspense fallback={null}>
+      <LazyToastOverlay onMount={attachOverlay} />
+    </Suspense>
   );
 }
