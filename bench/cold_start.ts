@@ -5,20 +5,19 @@
  * under two network profiles. Prints medians and their ratios to the blank page, since the
  * machine's speed varies from run to run.
  *
- * BENCH_ROUNDS sets the number of rounds (default 5).
+ * BENCH_ROUNDS sets the number of rounds (default 5); BENCH_DIST another build's folder.
  */
 import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, PHONE_CONTEXT } from "../e2e/browser";
+import { serveBuild } from "../e2e/static_server";
 import { report } from "./report";
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
-const DIST = resolve(import.meta.dirname, "..", "dist");
+const DIST = resolve(import.meta.dirname, "..", process.env.BENCH_DIST ?? "dist");
 const BLANK_PATH = "/__blank";
 const SEND_CODE = "获取验证码";
 
@@ -46,37 +45,6 @@ const BLANK_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title>' +
   "</head><body><p>守诺签</p></body></html>";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".json": "application/json",
-  ".txt": "text/plain; charset=utf-8",
-};
-
-/** Serves `dist/` (client routes get its page) and the blank page, uncompressed and uncached. */
-function serve(): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    const send = (status: number, type: string, body: Buffer | string) => {
-      response.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
-      response.end(body);
-    };
-    if (path === BLANK_PATH) return send(200, TYPES[".html"] ?? "", BLANK_PAGE);
-    const file = normalize(join(DIST, path));
-    const inside = file.startsWith(DIST) && extname(file) !== "";
-    const target = inside ? file : join(DIST, "index.html");
-    readFile(target).then(
-      (body) => send(200, TYPES[extname(target)] ?? "application/octet-stream", body),
-      () => send(404, "text/plain", "Not found"),
-    );
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
 
 type Run = Readonly<{ lcp: number; usable: number | null; scripts: readonly string[] }>;
 
@@ -172,8 +140,8 @@ async function gzippedKb(paths: ReadonlySet<string>): Promise<number> {
 }
 
 async function run(): Promise<void> {
-  const server = await serve();
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await serveBuild(DIST, { [BLANK_PATH]: BLANK_PAGE });
+  const { origin } = server;
   const browser = await launchBrowser();
   try {
     const results = new Map<string, { blank: number[]; lcp: number[]; usable: number[] }>();
@@ -216,7 +184,7 @@ async function run(): Promise<void> {
     report("a tap on the send-code button shows its toast", tapWorks ? "yes" : "NO");
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

@@ -118,6 +118,16 @@ export async function devControl(path: string, body?: unknown): Promise<unknown>
   return text ? JSON.parse(text) : null;
 }
 
+/** Whether a script written into the page runs (the page's policy should keep it out). */
+export function inlineScriptRuns(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const script = document.createElement("script");
+    script.textContent = "document.body.dataset.injected = 'yes'";
+    document.head.append(script);
+    return document.body.dataset.injected === "yes";
+  });
+}
+
 export function expectNoConsoleErrors(errors: readonly string[]): void {
   expect(errors, errors.join("\n")).toEqual([]);
 }

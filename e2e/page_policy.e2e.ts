@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { goto, launchBrowser, openPhonePage, type PhonePage } from "./harness";
+import { goto, inlineScriptRuns, launchBrowser, openPhonePage, type PhonePage } from "./harness";
 
 let browser: Browser;
 let phone: PhonePage;
@@ -19,14 +19,7 @@ afterAll(async () => {
 
 describe("the page's content security policy", () => {
   it("lets the app's own code run and blocks inline scripts", async () => {
-    const ran = await phone.page.evaluate(() => {
-      const script = document.createElement("script");
-      script.textContent = "document.body.dataset.injected = 'yes'";
-      document.head.append(script);
-      return document.body.dataset.injected ?? "no";
-    });
-
-    expect(ran).toBe("no");
+    expect(await inlineScriptRuns(phone.page)).toBe(false);
   });
 
   it("lets requests go to the app's own origin only", async () => {

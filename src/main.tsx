@@ -3,8 +3,8 @@ import { enUS, type Localization, zhCN } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { StrictMode, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
-import { createRoot } from "react-dom/client";
-import { RouterProvider } from "react-router/dom";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { RouterProvider } from "react-router";
 import { AppEnvironment } from "@/config/app_environment";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { queryClient } from "@/providers/query_client";
@@ -33,9 +33,16 @@ function deviceLanguages(): readonly string[] {
   return typeof navigator === "undefined" ? [] : navigator.languages;
 }
 
+/** The attribute that marks a root holding the build's snapshot of a screen, by its path. */
+export const PRERENDERED_ATTRIBUTE = "data-prerendered";
+
 /** The root component: toasts, the design-unit adaptation and the router-driven app. */
 export function OathwellApp() {
-  const router = appRouterProvider.read();
+  return <AppView router={appRouterProvider.read()} />;
+}
+
+/** What the root component shows, driven by `router`; the build's snapshot renders it too. */
+export function AppView({ router }: { router: AppRouter }) {
   // The light theme is the only one, whatever the system's mode.
   const theme = useMemo(
     () => createTheme(AppTheme.lightTheme, resolveLocalization(deviceLanguages())),
@@ -68,7 +75,7 @@ export function OathwellApp() {
  * Resolves once the router has made its first navigation, redirects included, so that the
  * first render shows the first screen rather than a blank page while the router decides.
  */
-function firstNavigation(router: AppRouter): Promise<void> {
+export function firstNavigation(router: AppRouter): Promise<void> {
   const settled = () => router.state.initialized && router.state.navigation.state === "idle";
   if (settled()) return Promise.resolve();
   return new Promise((resolve) => {
@@ -100,14 +107,33 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById("root");
   if (!container) throw new Error('The page has no element with the id "root"');
-  await firstNavigation(appRouterProvider.read());
-  createRoot(container).render(
+  const router = appRouterProvider.read();
+  await firstNavigation(router);
+  const app = (
     <StrictMode>
       <OathwellApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The snapshot fits only a first render of the same screen; a router that has already left
+  // it (a stored sign-in that loaded meanwhile) or failed starts afresh.
+  const snapshot = container.getAttribute(PRERENDERED_ATTRIBUTE);
+  container.removeAttribute(PRERENDERED_ATTRIBUTE);
+  if (
+    snapshot !== null &&
+    snapshot === router.state.location.pathname &&
+    router.state.errors === null
+  ) {
+    hydrateRoot(container, app);
+    return;
+  }
+  container.replaceChildren();
+  createRoot(container).render(app);
 }
 
-// Start only into an empty root element: modules that merely import this one (tests) have none,
-// and a development hot update that runs this module again finds the app already on show.
-if (document.getElementById("root")?.hasChildNodes() === false) void main();
+// Start only into an empty root element or one holding the build's snapshot: modules that merely
+// import this one (tests, the build's prerender) have none, and a development hot update that runs
+// this module again finds the app already on show.
+const rootElement = typeof document === "undefined" ? null : document.getElementById("root");
+if (rootElement?.hasChildNodes() === false || rootElement?.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+  void main();
+}
