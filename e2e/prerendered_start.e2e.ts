@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PHONE_CONTEXT } from "./browser";
 import {
   baseUrl,
+  expectNoConsoleErrors,
+  expectNoConsoleWarnings,
   finishTour,
   inlineScriptRuns,
   launchBrowser,
@@ -45,18 +47,10 @@ afterAll(async () => {
   if (buildDir) rmSync(buildDir, { recursive: true, force: true });
 });
 
-/** A phone page of the production build whose console messages and page errors are kept. */
-async function productionPage(): Promise<PhonePage & { messages: string[] }> {
+/** A phone page of the production build, its requests to the API handed to the development server. */
+async function productionPage(): Promise<PhonePage> {
   const phone = await openPhonePage(browser);
   opened.push(phone);
-  const messages: string[] = [];
-  phone.page.on("console", (message) => {
-    const text = message.text();
-    // The browser's own line for a 4xx/5xx answer is not the app's.
-    if (text.startsWith("Failed to load resource")) return;
-    if (message.type() === "error" || message.type() === "warning") messages.push(text);
-  });
-  phone.page.on("pageerror", (error) => messages.push(String(error)));
   await phone.page.route(`${PROD_API_ORIGIN}/**`, async (route) => {
     const { pathname, search } = new URL(route.request().url());
     const response = await route.fetch({ url: `${baseUrl()}/api${pathname}${search}` });
@@ -71,7 +65,7 @@ async function productionPage(): Promise<PhonePage & { messages: string[] }> {
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  return { ...phone, messages };
+  return phone;
 }
 
 const open = (page: Page, path: string) =>
@@ -102,7 +96,7 @@ describe("the production build's prerendered sign-in screen", () => {
     expect(served).toContain('data-prerendered="/login"');
     expect(served).toContain("获取验证码");
 
-    const { page, messages } = await productionPage();
+    const { page, errors, warnings } = await productionPage();
     await open(page, "/login");
     await page.getByLabel("手机号码").fill("12");
     await page.getByRole("button", { name: "获取验证码" }).click();
@@ -110,13 +104,14 @@ describe("the production build's prerendered sign-in screen", () => {
 
     expect(await titleKept(page)).toBe(true);
     await screenshot(page, "prerendered-login");
-    expect(messages, messages.join("\n")).toEqual([]);
+    expectNoConsoleErrors(errors);
+    expectNoConsoleWarnings(warnings);
     // The page's policy still keeps out inline scripts.
     expect(await inlineScriptRuns(page)).toBe(false);
   });
 
   it("sends a signed-in user on to the shell, also after a reload", async () => {
-    const { page, messages } = await productionPage();
+    const { page, errors, warnings } = await productionPage();
     await open(page, "/");
     await page.waitForURL("**/login");
     await signIn(page, uniquePhone());
@@ -128,6 +123,7 @@ describe("the production build's prerendered sign-in screen", () => {
     for (const tab of ["首页", "世界", "我的"]) {
       await expect.poll(() => page.getByText(tab, { exact: true }).first().isVisible()).toBe(true);
     }
-    expect(messages, messages.join("\n")).toEqual([]);
+    expectNoConsoleErrors(errors);
+    expectNoConsoleWarnings(warnings);
   });
 });

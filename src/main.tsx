@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { enUS, type Localization, zhCN } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { StrictMode, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
+import { StrictMode, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { AppEnvironment } from "@/config/app_environment";
@@ -50,6 +50,14 @@ export function AppView({ router }: { router: AppRouter }) {
   );
 
   useLayoutEffect(() => installDesignUnits(), []);
+
+  // The router view listens from its commit on; a navigation made while the first render was
+  // under way (taking over the build's snapshot yields to the network meanwhile, so a stored
+  // sign-in can load and redirect) would stay unseen: a revalidation hands it the current state.
+  const renderedState = useRef(router.state);
+  useLayoutEffect(() => {
+    if (router.state !== renderedState.current) void router.revalidate();
+  }, [router]);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -25,6 +25,7 @@ import {
 import { useNavigate } from "react-router";
 import { appleSignIn, isAppleSignInCanceled } from "@/platform/apple_sign_in";
 import {
+  type AuthState,
   apiServiceProvider,
   authNotifierProvider,
   useAuthNotifierState,
@@ -309,16 +310,23 @@ export function LoginScreen() {
   const navigate = useNavigate();
   const mounted = useMountedRef();
 
-  useEffect(
-    () =>
-      authNotifierProvider.store().subscribe((state, previous) => {
-        if (state === previous || state.status !== "data" || state.value === null) return;
-        ToastHelper.success("登录成功");
-        // Going to the shell replaces the sign-in entry: there is no way back to it.
-        if (mounted.current) void navigate("/", { replace: true });
-      }),
-    [navigate, mounted],
-  );
+  const seenAuth = useRef(authNotifierProvider.store().getState());
+
+  useEffect(() => {
+    const store = authNotifierProvider.store();
+    const onChange = (state: AuthState) => {
+      const previous = seenAuth.current;
+      seenAuth.current = state;
+      if (state === previous || state.status !== "data" || state.value === null) return;
+      ToastHelper.success("登录成功");
+      // Going to the shell replaces the sign-in entry: there is no way back to it.
+      if (mounted.current) void navigate("/", { replace: true });
+    };
+    // A user who arrived between the render and now (a long first render, such as taking over
+    // the build's snapshot) arrived while the page was shown too.
+    onChange(store.getState());
+    return store.subscribe(onChange);
+  }, [navigate, mounted]);
 
   const socialIconSx = { fontSize: r(28) };
 
