@@ -57,29 +57,41 @@ function observePaint(): void {
   }).observe({ type: "largest-contentful-paint", buffered: true });
 }
 
+/** Notes when the first tap feedback of a button (its ripple, which React draws) appears. */
+function observeTapFeedback(): void {
+  const w = window as unknown as { __reactedAt?: number };
+  new MutationObserver((records, observer) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && node.classList.contains("MuiTouchRipple-ripple")) {
+          w.__reactedAt = performance.now();
+          observer.disconnect();
+          return;
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /**
- * When the send-code button first takes a tap: React has attached its handler to the button
- * and the page is free to run it (this check is a task of its own on the page's thread).
+ * When the send-code button first reacts to a tap: taps it, as an impatient person would, from
+ * the moment it is on the screen until the app answers one of the taps.
  */
 async function waitUntilUsable(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    (label) => {
-      const button = [...document.querySelectorAll("button")].find(
-        (candidate) => candidate.textContent === label,
-      );
-      if (button === undefined || button.disabled) return false;
-      const propsKey = Object.keys(button).find((key) => key.startsWith("__reactProps$"));
-      const props =
-        propsKey === undefined
-          ? undefined
-          : (button as unknown as Record<string, unknown>)[propsKey];
-      const onClick = (props as { onClick?: unknown } | undefined)?.onClick;
-      return typeof onClick === "function" ? performance.now() : false;
-    },
-    SEND_CODE,
-    { polling: 5, timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  const button = page.getByRole("button", { name: SEND_CODE });
+  await button.waitFor({ timeout: 60_000 });
+  const box = await button.boundingBox();
+  if (box === null) throw new Error("The send-code button has no box");
+  const reactedAt = () =>
+    page.evaluate(() => (window as unknown as { __reactedAt?: number }).__reactedAt ?? null);
+  for (let tap = 0; tap < 2_000; tap += 1) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const time = await reactedAt();
+    if (time !== null) return time;
+    // About a tap a frame: a faster stream of taps would only slow the page down.
+    await page.waitForTimeout(16);
+  }
+  throw new Error("The send-code button never reacted");
 }
 
 async function measure(browser: Browser, url: string, profile: Profile, app: boolean) {
@@ -92,14 +104,17 @@ async function measure(browser: Browser, url: string, profile: Profile, app: boo
     await cdp.send("Network.emulateNetworkConditions", { offline: false, ...profile.network });
   }
   await page.addInitScript(observePaint);
+  await page.addInitScript(observeTapFeedback);
   const scripts: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto(url, { waitUntil: "load" });
+  await page.goto(url, { waitUntil: app ? "commit" : "load" });
   const usable = app ? await waitUntilUsable(page) : null;
   const scriptsBeforeUsable = [...scripts];
-  // Fonts and late layout may still move the largest paint.
+  // Fonts and late layout may still move the largest paint (taps end the observation: the
+  // largest paint so far stands).
+  await page.waitForLoadState("load");
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(400);
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
@@ -111,6 +126,7 @@ async function measure(browser: Browser, url: string, profile: Profile, app: boo
 async function checkTapShowsToast(browser: Browser, url: string): Promise<boolean> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, reducedMotion: "reduce" });
   const page = await context.newPage();
+  await page.addInitScript(observeTapFeedback);
   try {
     await page.goto(url, { waitUntil: "load" });
     await waitUntilUsable(page);
