@@ -8,7 +8,13 @@ import { RouterProvider } from "react-router";
 import { AppEnvironment } from "@/config/app_environment";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { queryClient } from "@/providers/query_client";
-import { type AppRouter, appRouterProvider, BlankPage } from "@/router/app_router";
+import {
+  type AppRouter,
+  appRouterProvider,
+  BlankPage,
+  holdRouterRefresh,
+  releaseRouterRefresh,
+} from "@/router/app_router";
 import { AppTheme } from "@/theme/app_theme";
 import { installDesignUnits } from "@/theme/design_units";
 import { SensitiveWordFilter } from "@/utils/sensitive_word_filter";
@@ -57,6 +63,7 @@ export function AppView({ router }: { router: AppRouter }) {
   const renderedState = useRef(router.state);
   useLayoutEffect(() => {
     if (router.state !== renderedState.current) void router.revalidate();
+    releaseRouterRefresh();
   }, [router]);
 
   useEffect(() => {
@@ -115,6 +122,9 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById("root");
   if (!container) throw new Error('The page has no element with the id "root"');
+  // The snapshot is taken over only on its own screen, so the router holds on to it until then.
+  const snapshot = container.getAttribute(PRERENDERED_ATTRIBUTE);
+  if (snapshot !== null) holdRouterRefresh();
   const router = appRouterProvider.read();
   await firstNavigation(router);
   const app = (
@@ -124,7 +134,6 @@ export async function main(): Promise<void> {
   );
   // The snapshot fits only a first render of the same screen; a router that has already left
   // it (a stored sign-in that loaded meanwhile) or failed starts afresh.
-  const snapshot = container.getAttribute(PRERENDERED_ATTRIBUTE);
   container.removeAttribute(PRERENDERED_ATTRIBUTE);
   if (
     snapshot !== null &&
@@ -134,6 +143,7 @@ export async function main(): Promise<void> {
     hydrateRoot(container, app);
     return;
   }
+  releaseRouterRefresh();
   container.replaceChildren();
   createRoot(container).render(app);
 }

@@ -35,7 +35,6 @@ import {
   positiveIntParam,
 } from "@/router/route_args";
 import { ScreenStack } from "@/router/screen_stack";
-import { LoginScreen } from "@/screens/login_screen";
 import { AppColors } from "@/theme/app_colors";
 
 type Readable<T> = Pick<StoreApi<T>, "getState" | "subscribe">;
@@ -116,7 +115,7 @@ function lazyScreen<P extends object>(
   return lazy(async () => ({ default: await load() }));
 }
 
-/** The 24 paths in the router's order; every screen but the first one loads lazily. */
+/** The 24 paths in the router's order, each with its lazily loaded screen. */
 export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentType }>[] = [
   {
     path: "/",
@@ -125,8 +124,10 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
       ({ extra }) => ({ initialIndex: mainScreenInitialIndex(extra) }),
     ),
   },
-  // The first screen of every start: no code to wait for after the router has decided.
-  { path: "/login", Component: LoginScreen },
+  {
+    path: "/login",
+    Component: lazyScreen(async () => (await import("@/screens/login_screen")).LoginScreen),
+  },
   {
     path: "/create",
     Component: lazyScreen(
@@ -385,7 +386,10 @@ export function createAppRouter(
   const listenable = new RouterListenable(sources);
   // Revalidating runs the loaders, and with them the redirect, for the current location (or for
   // the one being navigated to).
-  const removeListener = listenable.addListener(() => void router.revalidate());
+  const removeListener = listenable.addListener(() => {
+    if (refreshHeld) pendingRefresh = router;
+    else void router.revalidate();
+  });
   const removeModalGuard = guardModalsOnBack(router);
   return {
     router,
@@ -397,6 +401,26 @@ export function createAppRouter(
       router.dispose();
     },
   };
+}
+
+let refreshHeld = false;
+let pendingRefresh: AppRouter | undefined;
+
+/**
+ * Keeps the redirect from running again until `releaseRouterRefresh`: while the first render
+ * takes over the build's snapshot of "/login", the screen must stay that one, even if the stored
+ * sign-in has loaded meanwhile; the release then applies what changed.
+ */
+export function holdRouterRefresh(): void {
+  refreshHeld = true;
+}
+
+export function releaseRouterRefresh(): void {
+  if (!refreshHeld) return;
+  refreshHeld = false;
+  const router = pendingRefresh;
+  pendingRefresh = undefined;
+  if (router !== undefined) void router.revalidate();
 }
 
 let appRouter: AppRouter | undefined;
