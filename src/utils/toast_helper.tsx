@@ -70,7 +70,7 @@ export function AppToaster() {
 
   useEffect(() => {
     if (typeof window.requestIdleCallback !== "function") return;
-    const id = window.requestIdleCallback(() => void loadOverlay());
+    const id = window.requestIdleCallback(() => wantOverlay());
     return () => window.cancelIdleCallback(id);
   }, []);
 
