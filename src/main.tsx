@@ -63,7 +63,6 @@ export function AppView({ router }: { router: AppRouter }) {
   const renderedState = useRef(router.state);
   useLayoutEffect(() => {
     if (router.state !== renderedState.current) void router.revalidate();
-    releaseRouterRefresh();
   }, [router]);
 
   useEffect(() => {

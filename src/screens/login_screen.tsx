@@ -30,6 +30,7 @@ import {
   authNotifierProvider,
   useAuthNotifierState,
 } from "@/providers/auth_provider";
+import { releaseRouterRefresh } from "@/router/app_router";
 import {
   CODE_LENGTH,
   checkPhoneForSending,
@@ -325,7 +326,10 @@ export function LoginScreen() {
     // A user who arrived between the render and now (a long first render, such as taking over
     // the build's snapshot) arrived while the page was shown too.
     onChange(store.getState());
-    return store.subscribe(onChange);
+    const unsubscribe = store.subscribe(onChange);
+    // On show at last (after the take-over of the build's snapshot): the router may redirect.
+    releaseRouterRefresh();
+    return unsubscribe;
   }, [navigate, mounted]);
 
   const socialIconSx = { fontSize: r(28) };
