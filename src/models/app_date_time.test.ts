@@ -120,18 +120,24 @@ describe("AppDateTime.fromDate and toDate", () => {
   });
 });
 
-describe("AppDateTime.toWallClockDate", () => {
-  it("shows a UTC value's own fields, without conversion to local time", () => {
-    const wall = AppDateTime.toWallClockDate(AppDateTime.parse("2026-03-05T23:30:00Z"));
-    expect([wall.getFullYear(), wall.getMonth() + 1, wall.getDate(), wall.getHours()]).toEqual([
-      2026, 3, 5, 23,
-    ]);
-    expect(wall.getMinutes()).toBe(30);
+describe("AppDateTime.calendarDate", () => {
+  it.each([
+    // A UTC value keeps the day it was written with, though Shanghai is already on the next.
+    ["1990-05-01T23:30:00Z", [1990, 5, 1]],
+    ["1990-05-01T00:00:00-05:00", [1990, 5, 1]],
+    ["1990-05-01", [1990, 5, 1]],
+    ["1990-12-31T23:59:59", [1990, 12, 31]],
+  ])("%s is the calendar day %j at local midnight", (text, day) => {
+    const date = AppDateTime.calendarDate(AppDateTime.parse(text));
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual(day);
+    expect([date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([0, 0, 0]);
   });
+});
 
-  it("leaves a local value's instant as it is", () => {
-    const value = AppDateTime.parse("2026-03-05T23:30:00");
-    expect(AppDateTime.toWallClockDate(value).getTime()).toBe(value.epochMilliseconds);
+describe("AppDateTime.instant", () => {
+  it("adds the microseconds as a fraction of the millisecond", () => {
+    const value = AppDateTime.parse("2026-03-05T00:07:00.123456Z");
+    expect(AppDateTime.instant(value)).toBe(Date.UTC(2026, 2, 5, 0, 7, 0, 123) + 0.456);
   });
 });
 

@@ -1,3 +1,5 @@
+import { MINUTE_MS } from "@/utils/time_units";
+
 /**
  * The app's one date-time value. A JS `Date` alone cannot say whether a server text was UTC
  * or local wall time, nor hold microseconds, and both are needed to send a time back in the
@@ -92,7 +94,7 @@ function parse(text: string): AppDateTime {
     offsetMinutes = (sign === "-" ? -1 : 1) * (hours * 60 + minutes);
   }
   return {
-    epochMilliseconds: utcEpoch(fields) - offsetMinutes * 60_000,
+    epochMilliseconds: utcEpoch(fields) - offsetMinutes * MINUTE_MS,
     microsecond,
     isUtc: true,
   };
@@ -145,13 +147,19 @@ function toDate(value: AppDateTime): Date {
   return new Date(value.epochMilliseconds);
 }
 
+/** The instant in milliseconds since the epoch, with the microseconds as a fraction. */
+function instant(value: AppDateTime): number {
+  return value.epochMilliseconds + value.microsecond / 1000;
+}
+
 /**
- * A `Date` whose local calendar fields are the value's own fields: the UTC fields of a UTC
- * value. For showing a time "as it was read", without conversion to local time.
+ * Local midnight of the calendar day the value was written with, unconverted. Only for values
+ * that are dates rather than instants (a birth date): "1990-05-01T00:00:00Z" stays May 1st in
+ * every zone.
  */
-function toWallClockDate(value: AppDateTime): Date {
-  if (!value.isUtc) return toDate(value);
-  return new Date(localEpoch(fieldsOf(value)));
+function calendarDate(value: AppDateTime): Date {
+  const f = fieldsOf(value);
+  return new Date(localEpoch({ ...f, hour: 0, minute: 0, second: 0, millisecond: 0 }));
 }
 
 function fromDate(date: Date, isUtc = false): AppDateTime {
@@ -169,7 +177,8 @@ export const AppDateTime = {
   parse,
   toJson,
   toDate,
-  toWallClockDate,
+  instant,
+  calendarDate,
   fromDate,
   toLocalIsoString,
 } as const;

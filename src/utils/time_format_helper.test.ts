@@ -76,9 +76,9 @@ describe("TimeFormatHelper.formatAbsolute", () => {
     expect(TimeFormatHelper.formatAbsolute(AppDateTime.parse(text))).toBe(expected);
   });
 
-  it("shows a time read as UTC by its own fields, unconverted", () => {
+  it("shows a time read as UTC in the phone's clock", () => {
     expect(TimeFormatHelper.formatAbsolute(AppDateTime.parse("2026-03-05T08:07:00Z"))).toBe(
-      "3月5日 08:07寄出",
+      "3月5日 16:07寄出",
     );
   });
 

@@ -1,19 +1,29 @@
 import { format } from "date-fns";
 import { AppDateTime } from "@/models/app_date_time";
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 
 // Calendar-free on purpose: a month is 30 days and a year 365.
 const DAYS_PER_MONTH = 30;
 const DAYS_PER_YEAR = 365;
 
+/**
+ * A time in the phone's own clock, by a date-fns pattern: a value read as UTC is converted to
+ * local time first, a zone-less one is local already. Every time a user sees goes through here.
+ */
+export function formatLocalTime(time: AppDateTime | Date, pattern: string): string {
+  return format(time instanceof Date ? time : AppDateTime.toDate(time), pattern);
+}
+
+/** True when the time falls in the current year of the phone's calendar. */
+export function isInCurrentYear(time: AppDateTime, now: number = Date.now()): boolean {
+  return AppDateTime.toDate(time).getFullYear() === new Date(now).getFullYear();
+}
+
 function formatRelative(time: AppDateTime): string {
-  const left = time.epochMilliseconds + time.microsecond / 1000 - Date.now();
-  const minutes = Math.trunc(left / MINUTE);
-  const hours = Math.trunc(left / HOUR);
-  const days = Math.trunc(left / DAY);
+  const left = AppDateTime.instant(time) - Date.now();
+  const minutes = Math.trunc(left / MINUTE_MS);
+  const hours = Math.trunc(left / HOUR_MS);
+  const days = Math.trunc(left / DAY_MS);
 
   if (minutes < 1) return "1分钟内寄出";
   if (days >= DAYS_PER_YEAR) {
@@ -35,17 +45,14 @@ function formatRelative(time: AppDateTime): string {
   return restMinutes > 0 ? `${hours}小时${restMinutes}分钟后寄出` : `${hours}小时后寄出`;
 }
 
-// The time's own calendar fields: a time read as UTC shows its UTC wall clock, unconverted.
 function formatAbsolute(time: AppDateTime): string {
-  const wallClock = AppDateTime.toWallClockDate(time);
-  const sameYear = wallClock.getFullYear() === new Date().getFullYear();
-  return format(wallClock, sameYear ? "M月d日 HH:mm寄出" : "y年M月d日 HH:mm寄出");
+  return formatLocalTime(time, isInCurrentYear(time) ? "M月d日 HH:mm寄出" : "y年M月d日 HH:mm寄出");
 }
 
 /** The sending-time texts of a pact card. */
 export const TimeFormatHelper = {
   /** The countdown, such as "3天5小时后寄出". */
   formatRelative,
-  /** The date and time, with the year only when it is not the current one. */
+  /** The local date and time, with the year only when it is not the current one. */
   formatAbsolute,
 } as const;

@@ -9,7 +9,7 @@ import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { apiExceptionOf } from "@/models/api_exception";
-import type { AppDateTime } from "@/models/app_date_time";
+import { AppDateTime } from "@/models/app_date_time";
 import type { CaseFullDetail } from "@/models/featured_case";
 import { TASK_STATUS_ORDER, type Task } from "@/models/task";
 import { caseFullDetailProvider } from "@/providers/case_provider";
@@ -18,15 +18,13 @@ import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 import { ToastHelper } from "@/utils/toast_helper";
 import { DailyLogSection } from "@/widgets/daily_log_section";
 import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
 import { TimeAdjustHistoryCard } from "@/widgets/time_adjust_history_card";
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const FEE_COLOR = "#B07A3A";
 const NOT_FOUND_MESSAGE = "请求的资源不存在";
 /** Shown when the case has been withdrawn from the square or deleted since it was listed. */
@@ -41,12 +39,12 @@ export function formatSheetRelativeTime(
   now: number = Date.now(),
 ): string {
   if (time === null) return "";
-  const elapsed = now - (time.epochMilliseconds + time.microsecond / 1000);
-  const minutes = Math.trunc(elapsed / MINUTE);
+  const elapsed = now - AppDateTime.instant(time);
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
   if (minutes < 60) return `${minutes}分钟前`;
-  const hours = Math.trunc(elapsed / HOUR);
+  const hours = Math.trunc(elapsed / HOUR_MS);
   if (hours < 24) return `${hours}小时前`;
-  const days = Math.trunc(elapsed / DAY);
+  const days = Math.trunc(elapsed / DAY_MS);
   if (days === 1) return "昨天";
   if (days === 2) return "前天";
   if (days <= 30) return `${days}天前`;

@@ -1,15 +1,15 @@
 import { format, isValid, parseISO } from "date-fns";
-import type { AppDateTime } from "@/models/app_date_time";
+import { AppDateTime } from "@/models/app_date_time";
 import type { PactDailyLog } from "@/models/pact_daily_log";
 import type { SensitiveWordFilter } from "@/utils/sensitive_word_filter";
+import { DAY_MS, HOUR_MS, MINUTE_MS, SECOND_MS } from "@/utils/time_units";
 
 export const LOG_MAX_LENGTH = 200;
-const HOUR_MS = 60 * 60 * 1000;
-const EDIT_WINDOW_MS = 24 * HOUR_MS;
+const EDIT_WINDOW_MS = DAY_MS;
 
 /** Milliseconds since the log was created, with its microseconds; negative for a future time. */
 function ageMs(createdAt: AppDateTime, now: number): number {
-  return now - (createdAt.epochMilliseconds + createdAt.microsecond / 1000);
+  return now - AppDateTime.instant(createdAt);
 }
 
 /** A log may be edited while fewer than 24 whole hours have passed since it was created. */
@@ -23,10 +23,10 @@ export function formatEditRemaining(
   now: number = Date.now(),
 ): string {
   const remaining = EDIT_WINDOW_MS - ageMs(log.createdAt, now);
-  const seconds = Math.trunc(remaining / 1000);
+  const seconds = Math.trunc(remaining / SECOND_MS);
   if (seconds <= 0) return "不可编辑";
   if (seconds < 60) return `${seconds}秒内可编辑`;
-  const minutes = Math.trunc(remaining / 60_000);
+  const minutes = Math.trunc(remaining / MINUTE_MS);
   const hours = Math.trunc(minutes / 60);
   const rest = minutes - 60 * hours;
   if (hours === 0) return `${minutes}分内可编辑`;

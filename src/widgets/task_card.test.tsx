@@ -94,7 +94,8 @@ describe("the time texts", () => {
   it.each([
     ["this year", "2026-03-05T08:07:00", "3月5日 08:07寄出"],
     ["next year", "2027-03-05T08:07:00", "2027年3月5日 08:07寄出"],
-    ["a UTC time, by its own fields", "2026-03-05T08:07:00Z", "3月5日 08:07寄出"],
+    ["a UTC time, in local time", "2026-03-05T02:00:00Z", "3月5日 10:00寄出"],
+    ["a UTC time on the local new year", "2026-12-31T16:30:00Z", "2027年1月1日 00:30寄出"],
   ])("a sending time %s reads as its date", (_case, scheduledTime, expected) => {
     renderCard({ task: task({ scheduledTime, status: "COMPLETED" }) });
     expect(screen.getByText(expected)).toBeInTheDocument();

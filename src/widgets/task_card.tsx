@@ -12,10 +12,10 @@ import { AppTheme } from "@/theme/app_theme";
 import { h, r, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
+import { DAY_MS } from "@/utils/time_units";
 import { type EntranceMemory, EntranceOnce } from "@/widgets/entrance";
 import styles from "@/widgets/task_card.module.css";
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const UNNAMED = "未填写";
 
 /** The style of a pact's status, by the status's position in its declaration order. */

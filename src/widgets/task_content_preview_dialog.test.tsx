@@ -26,11 +26,11 @@ describe("TaskContentPreviewDialog", () => {
 
   it.each<[string, AppDateTime, string]>([
     ["a local time", AppDateTime.parse("2026-01-05T09:00:00"), "书写于2026年01月05日"],
-    // 20:00 UTC is already the 5th in Shanghai; the date is shown as the model holds it.
+    // 20:00 UTC is already the 5th in Shanghai, the phone's own day.
     [
-      "a UTC time by its UTC date",
+      "a UTC time by its local date",
       AppDateTime.parse("2026-01-04T20:00:00Z"),
-      "书写于2026年01月04日",
+      "书写于2026年01月05日",
     ],
   ])("dates the letter from %s", async (_name, createdAt, line) => {
     await open("内容", "小明", { createdAt });

@@ -2,10 +2,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
-import { format } from "date-fns";
-import { AppDateTime } from "@/models/app_date_time";
+import type { AppDateTime } from "@/models/app_date_time";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
+import { formatLocalTime } from "@/utils/time_format_helper";
 import { showModal } from "@/widgets/modal_host";
 
 type TaskContentPreviewDialogProps = Readonly<{
@@ -65,8 +65,7 @@ export function LetterBox({
 }
 
 function writtenOnText(createdAt: AppDateTime | null | undefined): string {
-  const date = createdAt ? AppDateTime.toWallClockDate(createdAt) : new Date();
-  return `书写于${format(date, "yyyy年MM月dd日")}`;
+  return `书写于${formatLocalTime(createdAt ?? new Date(), "yyyy年MM月dd日")}`;
 }
 
 /** The letter as its recipients will see it. */

@@ -5,23 +5,18 @@ import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { format } from "date-fns";
 import { useState } from "react";
 import { AppDateTime } from "@/models/app_date_time";
 import { type TimeAdjustRecord, TimeAdjustType } from "@/models/task";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
+import { formatLocalTime } from "@/utils/time_format_helper";
 
 const POSTPONE_COLOR = "#E0C060";
 const ADVANCE_COLOR = "#B898D8";
 const COLLAPSED_COUNT = 3;
 
-/** A time by its own calendar fields, as it was read. */
-function formatTime(time: AppDateTime, pattern: string): string {
-  return format(AppDateTime.toWallClockDate(time), pattern);
-}
-
-const instant = (time: AppDateTime) => time.epochMilliseconds + time.microsecond / 1000;
+const instant = AppDateTime.instant;
 
 /** The records newest first, as a copy, with the counts of each kind. */
 export function historyOf(records: readonly TimeAdjustRecord[]) {
@@ -69,13 +64,13 @@ function Entry({ record, last }: { record: TimeAdjustRecord; last: boolean }) {
             {kind.label}
           </Box>
           <Box component="span" sx={{ ml: w(6), fontSize: sp(12), color: AppColors.lightGrey }}>
-            {formatTime(record.createdAt, "yyyy-MM-dd HH:mm")}
+            {formatLocalTime(record.createdAt, "yyyy-MM-dd HH:mm")}
           </Box>
         </Box>
         <Box sx={{ mt: h(4), fontSize: sp(13), color: AppColors.darkText }}>
-          {formatTime(record.originalScheduledTime, "MM/dd HH:mm")}
+          {formatLocalTime(record.originalScheduledTime, "MM/dd HH:mm")}
           {" → "}
-          {formatTime(record.newScheduledTime, "MM/dd HH:mm")}
+          {formatLocalTime(record.newScheduledTime, "MM/dd HH:mm")}
           {record.fee === null ? null : (
             <Box component="span" sx={{ ml: w(8), color: POSTPONE_COLOR, fontWeight: 600 }}>
               {`¥${record.fee.toFixed(2)}`}

@@ -1,6 +1,7 @@
 import { AppDateTime } from "@/models/app_date_time";
 import type { JsonObject } from "@/models/json_reader";
 import type { Task } from "@/models/task";
+import { DAY_MS, HOUR_MS, MINUTE_MS, SECOND_MS } from "@/utils/time_units";
 
 /** The rules of the creation page, apart from its view so that tests call them directly. */
 
@@ -271,19 +272,14 @@ export function formatDateTime(time: AppDateTime): string {
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${period} ${clock}时${minute}分`;
 }
 
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
 /** The time left until `time`, in its two largest units, or "已过期". */
 export function formatRemainingTime(time: AppDateTime, now: Date): string {
   const d = time.epochMilliseconds - now.getTime();
-  const seconds = Math.trunc(d / SECOND);
+  const seconds = Math.trunc(d / SECOND_MS);
   if (seconds < 1) return "已过期";
-  const days = Math.trunc(d / DAY);
-  const hours = Math.trunc(d / HOUR) % 24;
-  const minutes = Math.trunc(d / MINUTE) % 60;
+  const days = Math.trunc(d / DAY_MS);
+  const hours = Math.trunc(d / HOUR_MS) % 24;
+  const minutes = Math.trunc(d / MINUTE_MS) % 60;
   const parts: string[] = [];
   if (days >= 1) {
     parts.push(`${days}天`);

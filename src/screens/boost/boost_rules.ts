@@ -1,5 +1,5 @@
-import { format } from "date-fns";
-import { AppDateTime } from "@/models/app_date_time";
+import type { AppDateTime } from "@/models/app_date_time";
+import { formatLocalTime } from "@/utils/time_format_helper";
 
 export const INVITE_CODE_LENGTH = 6;
 export const INVITE_CODE_HINT = "请输入6位邀请码";
@@ -43,7 +43,7 @@ export function clampUnit(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-/** Month, day, hour and minute as written by the server ("03-07 09:05"), without the year. */
+/** Month, day, hour and minute in the phone's clock ("03-07 09:05"), without the year. */
 export function formatBoostTime(time: AppDateTime): string {
-  return format(AppDateTime.toWallClockDate(time), "MM-dd HH:mm");
+  return formatLocalTime(time, "MM-dd HH:mm");
 }

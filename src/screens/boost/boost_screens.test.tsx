@@ -238,7 +238,7 @@ describe("my boost requests", () => {
 });
 
 describe("my boost helps", () => {
-  it("lists each help with the owner's phone and the time as the server wrote it", async () => {
+  it("lists each help with the owner's phone and the time in the phone's clock", async () => {
     server.use(
       http.get(`${BASE}/boosts/my-helps`, () =>
         HttpResponse.json([
@@ -251,7 +251,7 @@ describe("my boost helps", () => {
     const cards = await screen.findAllByRole("listitem");
     expect(cards.map((card) => card.textContent)).toEqual([
       "138****8000信约撤销/推迟03-07 09:05",
-      "139****0000信约撤销/推迟11-15 21:30",
+      "139****0000信约撤销/推迟11-16 05:30",
     ]);
   });
 
@@ -290,7 +290,7 @@ describe("the boost detail", () => {
     expect(screen.getByTestId("current-amount")).toHaveTextContent("¥64.00");
     expect(screen.getAllByRole("listitem", { name: "" }).map((row) => row.textContent)).toEqual([
       "137****100111-15 21:30",
-      "137****100203-07 09:05",
+      "137****100203-07 17:05",
     ]);
   });
 

@@ -2,13 +2,12 @@ import FavoriteRounded from "@mui/icons-material/FavoriteRounded";
 import FlagRounded from "@mui/icons-material/FlagRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { format } from "date-fns";
 import type { ComponentType } from "react";
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { formatLocalTime } from "@/utils/time_format_helper";
+import { DAY_MS } from "@/utils/time_units";
 
 function formatChineseDate(date: Date): string {
-  return format(date, "y年M月d日");
+  return formatLocalTime(date, "y年M月d日");
 }
 
 /** One page of the tour: a situation in which a pact helps, with a sample letter. */

@@ -14,12 +14,19 @@ export function genderLabel(gender: string | null | undefined): string {
   return GENDERS.find((entry) => entry.value === gender)?.label ?? "未填写";
 }
 
-/** Year (unpadded), month and day of the value as it was read, without conversion. */
-export function formatDate(value: AppDateTime | null | undefined): string | null {
-  if (value == null) return null;
-  const date = AppDateTime.toWallClockDate(value);
+function dayText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Year (unpadded), month and day of an instant on the phone's calendar. */
+export function formatDate(value: AppDateTime | null | undefined): string | null {
+  return value == null ? null : dayText(AppDateTime.toDate(value));
+}
+
+/** A birth date is a calendar day, not an instant: shown as it was written, in every zone. */
+export function formatBirthDate(value: AppDateTime | null | undefined): string | null {
+  return value == null ? null : dayText(AppDateTime.calendarDate(value));
 }
 
 /** A field that counts as set: present and not empty. */
@@ -31,8 +38,7 @@ export function boundValue(value: string | null | undefined): string | null {
 export function birthDateForPicker(user: User | null | undefined): Date | null {
   const birthDate = user?.birthDate;
   if (birthDate == null) return null;
-  const date = AppDateTime.toWallClockDate(birthDate);
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  return AppDateTime.calendarDate(birthDate);
 }
 
 const PHONE_TARGET = /^1[3-9]\d{9}$/;

@@ -8,7 +8,7 @@ import { type ImagePicker, setImagePickerImplementation } from "@/platform/image
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { authStateProvider } from "@/providers/auth_provider";
 import { createAppQueryClient } from "@/providers/query_client";
-import { formatDate } from "@/screens/profile/account_rules";
+import { formatBirthDate, formatDate } from "@/screens/profile/account_rules";
 import { ProfileDetailScreen } from "@/screens/profile/profile_detail_screen";
 import { deferred } from "@/test/deferred";
 import { ErrorHandler } from "@/utils/error_handler";
@@ -101,15 +101,23 @@ describe("the rows", () => {
     ]);
   });
 
-  it.each(["Asia/Shanghai", "America/Los_Angeles"])(
-    "shows a date-only birth date and a UTC time by their own fields in %s",
-    (zone) => {
+  it.each([
+    // zone, the registration day there
+    ["Asia/Shanghai", "2026-02-01"],
+    ["America/Los_Angeles", "2026-01-31"],
+  ])(
+    "shows a birth date as written and the registration time on the local calendar in %s",
+    (zone, registered) => {
       const saved = process.env.TZ;
       process.env.TZ = zone;
       try {
-        const user = userOf({ birthDate: "1990-03-05", createdAt: "2026-01-31T23:30:00Z" });
-        expect(formatDate(user.birthDate)).toBe("1990-03-05");
-        expect(formatDate(user.createdAt)).toBe("2026-01-31");
+        const user = userOf({
+          birthDate: "1990-03-05T00:00:00Z",
+          createdAt: "2026-01-31T23:30:00Z",
+        });
+        expect(formatBirthDate(user.birthDate)).toBe("1990-03-05");
+        expect(formatBirthDate(userOf({ birthDate: "1990-03-05" }).birthDate)).toBe("1990-03-05");
+        expect(formatDate(user.createdAt)).toBe(registered);
       } finally {
         process.env.TZ = saved;
       }

@@ -27,6 +27,7 @@ import {
   type BindingKind,
   birthDateForPicker,
   boundValue,
+  formatBirthDate,
   formatDate,
   GENDERS,
   type Gender,
@@ -270,7 +271,7 @@ export function ProfileDetailScreen({ user }: ProfileDetailScreenProps) {
     {
       icon: CakeOutlined,
       label: "出生日期",
-      value: formatDate(shown?.birthDate) ?? "未填写",
+      value: formatBirthDate(shown?.birthDate) ?? "未填写",
       onTap: showBirthDatePicker,
     },
     {

@@ -84,8 +84,9 @@ describe("the time-adjustment dialog", () => {
   it("shows a postponement's range, span and fee, and confirms it as opened", async () => {
     const opened = TimeAdjustDialog.show(task({ cancelFee: 5 }), false, new Date());
     const dialog = await screen.findByRole("dialog", { name: "推迟信约" });
-    expect(within(dialog).getByTestId("time-adjust-min")).toHaveTextContent("03/01 09:00");
-    expect(within(dialog).getByTestId("time-adjust-max")).toHaveTextContent("03/01 09:00");
+    // A year apart, the two ends name their years.
+    expect(within(dialog).getByTestId("time-adjust-min")).toHaveTextContent("2026/03/01 09:00");
+    expect(within(dialog).getByTestId("time-adjust-max")).toHaveTextContent("2027/03/01 09:00");
     expect(within(dialog).getByTestId("time-adjust-new-time")).toHaveTextContent(
       "2026-05-30 09:00",
     );
@@ -100,13 +101,47 @@ describe("the time-adjustment dialog", () => {
     });
   });
 
-  it("shows a time the server sent in UTC as the detail shows it", async () => {
+  it("shows a time the server sent in UTC in local time, and the wheels work in it", async () => {
+    const picker = vi.spyOn(DateTimePickerBottomSheet, "show").mockResolvedValue();
+    // 01:00 UTC is 09:00 in Shanghai.
+    const opened = TimeAdjustDialog.show(
+      task({ scheduledTime: "2026-03-01T01:00:00Z" }),
+      true,
+      new Date("2026-02-01T10:00:00"),
+    );
+    const dialog = await screen.findByRole("dialog", { name: "提前信约" });
+    expect(within(dialog).getByTestId("time-adjust-times")).toHaveTextContent(
+      /^当前寄出时间2026-03-01 09:00新寄出时间2026-03-01 09:00/,
+    );
+    expect(within(dialog).getByTestId("time-adjust-min")).toHaveTextContent("02/01 10:00");
+    expect(within(dialog).getByTestId("time-adjust-max")).toHaveTextContent("03/01 09:00");
+    await userEvent.click(within(dialog).getByRole("button", { name: "选择新寄出时间" }));
+    const options = picker.mock.calls[0]?.[0];
+    expect(options?.initialDateTime).toEqual(new Date("2026-03-01T09:00:00"));
+    expect(options?.maxDateTime).toEqual(new Date("2026-03-01T09:00:00"));
+
+    // The wheels confirmed unchanged keep the same instant: nothing to advance.
+    act(() => options?.onConfirm(new Date("2026-03-01T09:00:00")));
+    await userEvent.click(within(dialog).getByRole("button", { name: "确认提前" }));
+    expect(ToastHelper.warning).toHaveBeenLastCalledWith("请选择新的寄出时间");
+
+    act(() => options?.onConfirm(new Date("2026-02-28T07:30:00")));
+    expect(within(dialog).getByTestId("time-adjust-new-time")).toHaveTextContent(
+      "2026-02-28 07:30",
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "确认提前" }));
+    await expect(opened).resolves.toEqual({ newScheduledTime: "2026-02-28T07:30:00.000" });
+  });
+
+  it("shows a postponement of a UTC time in local time, ends in different years", async () => {
     void TimeAdjustDialog.show(task({ scheduledTime: "2026-03-01T01:00:00Z" }), false, new Date());
     const dialog = await screen.findByRole("dialog", { name: "推迟信约" });
-    expect(within(dialog).getByText("2026-03-01 01:00")).toBeInTheDocument();
+    expect(within(dialog).getByText("2026-03-01 09:00")).toBeInTheDocument();
     expect(within(dialog).getByTestId("time-adjust-new-time")).toHaveTextContent(
-      "2026-05-30 01:00",
+      "2026-05-30 09:00",
     );
+    expect(within(dialog).getByTestId("time-adjust-min")).toHaveTextContent("2026/03/01 09:00");
+    expect(within(dialog).getByTestId("time-adjust-max")).toHaveTextContent("2027/03/01 09:00");
   });
 });
 

@@ -1,5 +1,6 @@
-import type { AppDateTime } from "@/models/app_date_time";
+import { AppDateTime } from "@/models/app_date_time";
 import { isActiveStatus, type Task, TaskStatus } from "@/models/task";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 
 /** The sections of the detail, in the order they stand. */
 export enum DetailSection {
@@ -60,23 +61,19 @@ export function hasCountdown(status: TaskStatus): boolean {
   return status === TaskStatus.DRAFT || isActiveStatus(status);
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
 /** The time left until the sending time, by whole units cut off; a month is 30 days. */
 export function countdownText(time: AppDateTime, now: number = Date.now()): string {
-  const left = time.epochMilliseconds + time.microsecond / 1000 - now;
+  const left = AppDateTime.instant(time) - now;
   if (left < 0) return "即将寄出";
-  const minutes = Math.trunc(left / MINUTE);
+  const minutes = Math.trunc(left / MINUTE_MS);
   if (minutes < 1) return "1分钟内";
-  const days = Math.trunc(left / DAY);
+  const days = Math.trunc(left / DAY_MS);
   const years = Math.trunc(days / 365);
   if (years >= 1) return `${years}年后`;
   const months = Math.trunc(days / 30);
   if (months >= 1) return `${months}个月后`;
   if (days >= 1) return `${days}天后`;
-  const hours = Math.trunc(left / HOUR);
+  const hours = Math.trunc(left / HOUR_MS);
   if (hours < 1) return `${minutes}分钟后`;
   return `${hours}小时后`;
 }

@@ -19,9 +19,8 @@ import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { format } from "date-fns";
 import type { ReactNode } from "react";
-import { AppDateTime } from "@/models/app_date_time";
+import type { AppDateTime } from "@/models/app_date_time";
 import type { Recipient, Task, TaskFullDetail } from "@/models/task";
 import { taskFullDetailProvider } from "@/providers/task_provider";
 import { showCancelFeeHelp } from "@/screens/task_detail/cancel_fee_help";
@@ -39,6 +38,7 @@ import {
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
+import { formatLocalTime } from "@/utils/time_format_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 import { DailyLogSection } from "@/widgets/daily_log_section";
 import { PageAppBar } from "@/widgets/page_app_bar";
@@ -50,7 +50,7 @@ import { TimeAdjustHistoryCard } from "@/widgets/time_adjust_history_card";
 const UNNAMED = "未填写";
 
 function formatFull(time: AppDateTime): string {
-  return format(AppDateTime.toWallClockDate(time), "yyyy年MM月dd日 HH:mm");
+  return formatLocalTime(time, "yyyy年MM月dd日 HH:mm");
 }
 
 function Card({ children, testId }: { children: ReactNode; testId: string }) {

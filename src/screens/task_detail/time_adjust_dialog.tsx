@@ -10,7 +10,6 @@ import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
-import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { AppDateTime } from "@/models/app_date_time";
 import type { Task } from "@/models/task";
@@ -22,7 +21,9 @@ import {
   confirmAdvance,
   confirmPostpone,
   EMPTY_ADVANCE_RANGE,
+  formatAdjustTime,
   formatDelayDuration,
+  formatRangeEnds,
   initialTimeAdjustRange,
   isEmptyRange,
   type PostponeResult,
@@ -63,33 +64,6 @@ const MODES = {
 
 /** The accent of an advance and of a postponement, wherever the two are told apart. */
 export const TIME_ADJUST_COLORS = { advance: ADVANCE_COLOR, postpone: POSTPONE_COLOR } as const;
-
-/**
- * The dialog works on instants but shows them as the detail screen shows the pact's time: in
- * UTC when the server sent it with a zone, in local time otherwise. The picker's wheels are
- * local, so their times are moved into that frame and back.
- */
-type Frame = Readonly<{ shown: (instant: Date) => Date; instant: (shown: Date) => Date }>;
-
-function frameOf(task: Task): Frame {
-  if (task.scheduledTime?.isUtc !== true) return { shown: (d) => d, instant: (d) => d };
-  return {
-    shown: (d) =>
-      AppDateTime.toWallClockDate({ epochMilliseconds: d.getTime(), microsecond: 0, isUtc: true }),
-    instant: (d) =>
-      new Date(
-        Date.UTC(
-          d.getFullYear(),
-          d.getMonth(),
-          d.getDate(),
-          d.getHours(),
-          d.getMinutes(),
-          d.getSeconds(),
-          d.getMilliseconds(),
-        ),
-      ),
-  };
-}
 
 function CircleClose({ onClick }: { onClick: () => void }) {
   return (
@@ -148,14 +122,12 @@ function TimeAdjustDialogContent({
   onResult,
 }: TimeAdjustDialogProps) {
   const mode = isAdvance ? MODES.advance : MODES.postpone;
-  const frame = frameOf(task);
-  const formatTime = (date: Date) => format(frame.shown(date), "yyyy-MM-dd HH:mm");
-  const formatShort = (date: Date) => format(frame.shown(date), "MM/dd HH:mm");
   const scheduled = task.scheduledTime === null ? openedAt : AppDateTime.toDate(task.scheduledTime);
   const [range, setRange] = useState<TimeAdjustRange>(() =>
     initialTimeAdjustRange(scheduled, isAdvance, openedAt),
   );
   const empty = isEmptyRange(range);
+  const ends = formatRangeEnds(range);
   const fee = isAdvance ? 0 : postponementFee(task.cancelFee);
   const span = isAdvance
     ? scheduled.getTime() - range.currentNewTime.getTime()
@@ -169,12 +141,12 @@ function TimeAdjustDialogContent({
       return;
     }
     void DateTimePickerBottomSheet.show({
-      initialDateTime: frame.shown(range.currentNewTime),
-      minDateTime: frame.shown(range.minTime),
-      maxDateTime: frame.shown(range.maxTime),
+      // The wheels work in local time, as every time in the dialog is shown.
+      initialDateTime: range.currentNewTime,
+      minDateTime: range.minTime,
+      maxDateTime: range.maxTime,
       title: mode.pickerTitle,
-      onConfirm: (shown) => {
-        const picked = frame.instant(shown);
+      onConfirm: (picked) => {
         if (acceptsPickedTime(picked, range)) {
           setRange((current) => ({ ...current, currentNewTime: picked }));
         } else {
@@ -233,7 +205,7 @@ function TimeAdjustDialogContent({
       >
         <Row label="当前寄出时间">
           <Box component="span" sx={{ fontSize: sp(14), color: AppColors.darkText }}>
-            {formatTime(scheduled)}
+            {formatAdjustTime(scheduled)}
           </Box>
         </Row>
         {isAdvance ? null : (
@@ -272,7 +244,7 @@ function TimeAdjustDialogContent({
                 color: mode.color,
               }}
             >
-              {formatTime(range.currentNewTime)}
+              {formatAdjustTime(range.currentNewTime)}
               <EditCalendarOutlined sx={{ fontSize: sp(17) }} />
             </Box>
           </Row>
@@ -318,7 +290,7 @@ function TimeAdjustDialogContent({
             color: AppColors.lightGrey,
           }}
         >
-          <span data-testid="time-adjust-min">{formatShort(range.minTime)}</span>
+          <span data-testid="time-adjust-min">{ends.min}</span>
           <Box
             component="span"
             data-testid="time-adjust-span"
@@ -327,7 +299,7 @@ function TimeAdjustDialogContent({
             {mode.spanPrefix}
             {formatDelayDuration(span)}
           </Box>
-          <span data-testid="time-adjust-max">{formatShort(range.maxTime)}</span>
+          <span data-testid="time-adjust-max">{ends.max}</span>
         </Box>
       </Box>
 

@@ -1,8 +1,7 @@
 import { AppDateTime } from "@/models/app_date_time";
+import { formatLocalTime } from "@/utils/time_format_helper";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
 /** Exact spans, not calendar arithmetic: a change of daylight-saving time moves the clock. */
 export const POSTPONE_MAX_MS = 365 * DAY_MS;
 export const POSTPONE_START_MS = 90 * DAY_MS;
@@ -73,6 +72,29 @@ export function acceptsPickedTime(
 /** A postponement costs a tenth of the cancel fee, at least 1 yuan, however far it goes. */
 export function postponementFee(cancelFee: number): number {
   return Math.max(1, cancelFee * 0.1);
+}
+
+/** The dialog's times, "yyyy-MM-dd HH:mm" in the phone's clock. */
+export function formatAdjustTime(time: Date): string {
+  return formatLocalTime(time, "yyyy-MM-dd HH:mm");
+}
+
+/**
+ * The slider's two end labels, "MM/dd HH:mm" each; both with their year when the two ends fall
+ * in different years, so a postponement's year-long range does not read as the same moment.
+ */
+export function formatRangeEnds(range: Pick<TimeAdjustRange, "minTime" | "maxTime">): {
+  min: string;
+  max: string;
+} {
+  const pattern =
+    range.minTime.getFullYear() === range.maxTime.getFullYear()
+      ? "MM/dd HH:mm"
+      : "yyyy/MM/dd HH:mm";
+  return {
+    min: formatLocalTime(range.minTime, pattern),
+    max: formatLocalTime(range.maxTime, pattern),
+  };
 }
 
 /** The span label's text: at most two units, the second only when it is 1 or more. */

@@ -1,4 +1,4 @@
-import type { AppDateTime } from "@/models/app_date_time";
+import { AppDateTime } from "@/models/app_date_time";
 import { TASK_STATUS_FILTER_ORDER, TaskStatusFilter } from "@/models/app_enums";
 import { isActiveStatus, type Task, TaskStatus } from "@/models/task";
 
@@ -30,9 +30,7 @@ export const EMPTY_TEXTS: Readonly<Record<TaskStatusFilter, { title: string; hin
 
 /** A sending time as a sortable number; a draft without one sorts last. */
 export function timeValue(time: AppDateTime | null): number {
-  return time === null
-    ? Number.POSITIVE_INFINITY
-    : time.epochMilliseconds + time.microsecond / 1000;
+  return time === null ? Number.POSITIVE_INFINITY : AppDateTime.instant(time);
 }
 
 /** Earliest first; the sort is stable, so equal times keep the server's order. */

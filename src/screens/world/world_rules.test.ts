@@ -28,8 +28,8 @@ describe("the card's relative time", () => {
 
   it.each([
     ["2024-03-05T10:00:00", "2024年3月5日"],
-    // A UTC time shows its own calendar date, not the local one (08:00 the next day here).
-    ["2024-03-05T23:30:00Z", "2024年3月5日"],
+    // A UTC time shows the local calendar date: 07:30 the next day here.
+    ["2024-03-05T23:30:00Z", "2024年3月6日"],
   ])("72 hours or more shows the creation date of %s", (text, shown) => {
     expect(formatCaseCardTime(AppDateTime.parse(text), NOW)).toBe(shown);
   });
@@ -45,7 +45,9 @@ describe("the delivery time", () => {
   it.each([
     ["2025-03-07T09:05:00", "3月7日 09:05寄出"],
     ["2024-12-31T23:59:00", "2024年12月31日 23:59寄出"],
-    ["2026-01-01T00:00:00Z", "2026年1月1日 00:00寄出"],
+    ["2026-01-01T00:00:00Z", "2026年1月1日 08:00寄出"],
+    // 16:30 UTC on New Year's Eve is already the next year here.
+    ["2024-12-31T16:30:00Z", "1月1日 00:30寄出"],
   ])("%s reads %s", (text, shown) => {
     expect(TimeFormatHelper.formatAbsolute(AppDateTime.parse(text))).toBe(shown);
   });

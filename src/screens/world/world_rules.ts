@@ -1,22 +1,20 @@
 import { AppDateTime } from "@/models/app_date_time";
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
+import { formatLocalTime } from "@/utils/time_format_helper";
+import { HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 
 /**
  * The age of a case on its card: minutes, hours, "昨天", "前天", then the creation date.
  * Not clamped: a creation time in the future gives a negative minute count.
  */
 export function formatCaseCardTime(createdAt: AppDateTime, now: number = Date.now()): string {
-  const elapsed = now - (createdAt.epochMilliseconds + createdAt.microsecond / 1000);
-  const minutes = Math.trunc(elapsed / MINUTE);
+  const elapsed = now - AppDateTime.instant(createdAt);
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
   if (minutes < 60) return `${minutes}分钟前`;
-  const hours = Math.trunc(elapsed / HOUR);
+  const hours = Math.trunc(elapsed / HOUR_MS);
   if (hours < 24) return `${hours}小时前`;
   if (hours < 48) return "昨天";
   if (hours < 72) return "前天";
-  const date = AppDateTime.toWallClockDate(createdAt);
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+  return formatLocalTime(createdAt, "y年M月d日");
 }
 
 /** Overscroll (CSS pixels) that an edge swipe must exceed to move the shell. */
