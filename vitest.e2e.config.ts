@@ -1,9 +1,9 @@
 import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
 
-// The browser runs in Asia/Shanghai; the development server, started from here, reads times
-// without an offset as its own local time, so it has to share that zone, as a phone and its
-// server would.
+// The journeys' own date arithmetic runs in the browser's zone, Asia/Shanghai. The development
+// server runs in UTC (see global_setup.ts) with its users' zone set to Asia/Shanghai, so that a
+// time shown or sent in the wrong zone fails a journey.
 process.env.TZ = "Asia/Shanghai";
 
 export default defineConfig({

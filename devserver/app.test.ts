@@ -7,7 +7,7 @@ type Json = Record<string, unknown>;
 // biome-ignore lint/suspicious/noExplicitAny: answers are walked freely and checked by the assertions.
 type Body = any;
 
-function setup(options: { accessTokenTtlSeconds?: number } = {}) {
+function setup(options: { accessTokenTtlSeconds?: number; timeZone?: string } = {}) {
   let clock = new Date("2026-03-05T08:00:00+08:00");
   const lines: string[] = [];
   const server = createDevApp({
@@ -426,6 +426,37 @@ describe("pacts", () => {
     );
     expect(later.json.code).toBe("INVALID_SCHEDULED_TIME");
   });
+
+  it.each([
+    // machine zone, users' zone, the instant of a pact picked for 02:07 on May 2nd
+    ["UTC", undefined, "2026-05-01T18:07:00.000Z"],
+    ["America/Los_Angeles", undefined, "2026-05-01T18:07:00.000Z"],
+    ["Asia/Shanghai", "Europe/Berlin", "2026-05-02T00:07:00.000Z"],
+  ])(
+    "on a machine in %s with users in %s, reads a picked time in the users' zone",
+    async (machine, timeZone, instant) => {
+      const saved = process.env.TZ;
+      process.env.TZ = machine;
+      try {
+        const { call, signIn } = setup({ timeZone });
+        const token = (await signIn()).accessToken as string;
+        const created = await call("POST", "/tasks", {
+          token,
+          body: newPact("2026-06-01T09:30:00.000"),
+        });
+        const id = created.json.id as number;
+        await call("POST", `/tasks/${id}/advance?newScheduledTime=2026-05-02T02:07:00.000`, {
+          token,
+        });
+        expect((await call("GET", `/tasks/${id}`, { token })).json.scheduledTime).toBe(instant);
+        expect((await call("GET", "/user/me", { token })).json.timezone).toBe(
+          timeZone ?? "Asia/Shanghai",
+        );
+      } finally {
+        process.env.TZ = saved;
+      }
+    },
+  );
 
   it("pages daily logs newest first with the cursor of the page before", async () => {
     const { call, signIn, advance } = setup({ accessTokenTtlSeconds: 2 * 86_400 });

@@ -12,6 +12,7 @@ import { registerUserRoutes } from "./routes/user.ts";
 import { settleDueTasks } from "./rules.ts";
 import { seedStore } from "./seed.ts";
 import { DevStore } from "./store.ts";
+import { DEFAULT_TIME_ZONE, setTimeZone } from "./time.ts";
 
 export interface DevAppOptions {
   /** Every verification code is this text when set; otherwise six random digits. */
@@ -22,6 +23,8 @@ export interface DevAppOptions {
   now?: () => Date;
   /** The path under which the app reaches the server; used in addresses the server hands out. */
   publicPath?: string;
+  /** The zone of the app's users, in which texts without a zone are read and written. */
+  timeZone?: string;
 }
 
 export interface DevServer {
@@ -34,6 +37,7 @@ export interface DevServer {
 /** The development server as a Hono app whose routes have no "/api" prefix. */
 export function createDevApp(options: DevAppOptions = {}): DevServer {
   const now = options.now ?? (() => new Date());
+  setTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE);
   const log = options.log ?? ((line: string) => console.log(line));
   const settings: DevSettings = {
     fixedCode: options.fixedCode ?? null,

@@ -1,8 +1,12 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { getRequestListener } from "@hono/node-server";
 import { createDevApp, type DevAppOptions } from "./app.ts";
+import { DEFAULT_TIME_ZONE, isTimeZone } from "./time.ts";
 
-/** The server's settings from the environment: DEV_FIXED_CODE and DEV_ACCESS_TOKEN_TTL. */
+/**
+ * The server's settings from the environment: DEV_FIXED_CODE, DEV_ACCESS_TOKEN_TTL and
+ * DEV_TIME_ZONE.
+ */
 export function devOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevAppOptions {
   const options: DevAppOptions = { log: (line) => console.log(line) };
   const fixed = env.DEV_FIXED_CODE?.trim();
@@ -15,6 +19,16 @@ export function devOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DevAppO
     } else {
       console.log(
         `[devserver] DEV_ACCESS_TOKEN_TTL "${ttl}" is not a whole number of seconds; using 900`,
+      );
+    }
+  }
+  const zone = env.DEV_TIME_ZONE?.trim();
+  if (zone) {
+    if (isTimeZone(zone)) {
+      options.timeZone = zone;
+    } else {
+      console.log(
+        `[devserver] DEV_TIME_ZONE "${zone}" is not a known time zone; using ${DEFAULT_TIME_ZONE}`,
       );
     }
   }

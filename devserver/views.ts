@@ -19,7 +19,7 @@ import {
   type TimeAdjustRec,
   type UserRec,
 } from "./store.ts";
-import { DAY_MS, formatLocal, formatLocalMs, formatUtc, parseDateTime } from "./time.ts";
+import { DAY_MS, formatLocal, formatLocalMs, formatUtc, parseDateTime, timeZone } from "./time.ts";
 
 type Json = Record<string, unknown>;
 
@@ -42,7 +42,7 @@ export function userJson(user: UserRec): Json {
     phoneVerified: user.phoneVerified,
     createdAt: formatUtc(user.createdAt),
     locale: "zh_CN",
-    timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezone: timeZone(),
     emailNotification: user.email !== null,
     pushNotification: true,
     taskReminder: true,

@@ -36,6 +36,9 @@ export default async function setup(project: TestProject) {
       PORT: String(port),
       DEV_FIXED_CODE: FIXED_CODE,
       DEV_ACCESS_TOKEN_TTL: process.env.DEV_ACCESS_TOKEN_TTL ?? "900",
+      // A machine in another zone than its users' phones.
+      TZ: "UTC",
+      DEV_TIME_ZONE: "Asia/Shanghai",
     },
     stdio: ["ignore", "pipe", "inherit"],
   });

@@ -137,8 +137,8 @@ export function expectNoConsoleWarnings(warnings: readonly string[]): void {
 }
 
 /**
- * Waits for the next day when the local day, which is the development server's too, ends within
- * `marginMs`: for a journey about what the server counts per day.
+ * Waits for the next day when the local day, which is the development server's users' day too,
+ * ends within `marginMs`: for a journey about what the server counts per day.
  */
 export async function clearOfMidnight(marginMs = 30_000): Promise<void> {
   const now = new Date();

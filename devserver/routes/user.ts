@@ -76,7 +76,7 @@ export function registerUserRoutes(app: DevApp, deps: RouteDeps): void {
     const body = await readJsonObject(c);
     const value = text(body, "birthDate", "出生日期格式不正确", "INVALID_BIRTH_DATE");
     const date = parseDateOnly(value);
-    if (!date || date > now() || date.getFullYear() < 1900) {
+    if (!date || date > now() || Number(value.slice(0, 4)) < 1900) {
       throw badRequest("出生日期格式不正确", "INVALID_BIRTH_DATE");
     }
     const user = c.get("user");
