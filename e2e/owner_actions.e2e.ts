@@ -159,9 +159,9 @@ describe("publishing and drafts", () => {
 
 describe("advancing", () => {
   it("moves a pending pact one day earlier, free of charge", async () => {
-    // The day wheel shows the day of the time's own text, which the server writes in UTC: on the
-    // first of a month it has no day above to turn to.
-    const inDays = new Date(Date.now() + 10 * DAY_MS).getUTCDate() === 1 ? 11 : 10;
+    // The day wheel shows the local day (the journeys run in the browser's zone): on the first of
+    // a month it has no day above to turn to.
+    const inDays = new Date(Date.now() + 10 * DAY_MS).getDate() === 1 ? 11 : 10;
     const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays }]);
     await openDetail(page, ids[0] as number);
     const before = await detailTime(page);
@@ -201,9 +201,8 @@ describe("advancing", () => {
     expect(request.method()).toBe("POST");
     expect(request.postData()).toBeNull();
     const sent = new URL(request.url()).searchParams.get("newScheduledTime") ?? "";
-    // Local text of the picked minute, without an offset.
-    expect(sent).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000$/);
-    expect(sent.slice(14, 16)).toBe(picked.slice(14, 16));
+    // The picked local time as it was shown, without an offset.
+    expect(sent).toBe(`${picked.replace(" ", "T")}:00.000`);
     await page.getByText("信约已提前").first().waitFor();
     const [date, time] = picked.split(" ") as [string, string];
     const [y, m, d] = date.split("-");

@@ -295,9 +295,11 @@ describe("postponing a pact", () => {
     // Opens 90 days on.
     expect(await newTime.innerText()).toBe(shiftedText(current, 90 * DAY_MS));
     expect(await span.innerText()).toBe("推迟3个月");
-    expect(await dialog.getByTestId("time-adjust-min").innerText()).toBe(
-      current.slice(5).replace("-", "/"),
-    );
+    // The two ends name their years when they differ, as a year apart they nearly always do.
+    const latest = shiftedText(current, 365 * DAY_MS);
+    const sameYear = current.slice(0, 4) === latest.slice(0, 4);
+    const endText = (text: string) => (sameYear ? text.slice(5) : text).replaceAll("-", "/");
+    expect(await dialog.getByTestId("time-adjust-min").innerText()).toBe(endText(current));
     await screenshot(page, "owner-postpone-dialog");
 
     await slideTo(dialog, "Home");
@@ -309,11 +311,8 @@ describe("postponing a pact", () => {
 
     await slideTo(dialog, "End");
     await expect.poll(() => span.innerText()).toBe("推迟1年");
-    const latest = shiftedText(current, 365 * DAY_MS);
     expect(await newTime.innerText()).toBe(latest);
-    expect(await dialog.getByTestId("time-adjust-max").innerText()).toBe(
-      latest.slice(5).replace("-", "/"),
-    );
+    expect(await dialog.getByTestId("time-adjust-max").innerText()).toBe(endText(latest));
     // However far it goes, the fee stays the same.
     expect(await flatText(fee)).toBe("推迟费用¥5×10%=¥1.00");
     await dismissToasts(page);
@@ -453,7 +452,11 @@ describe("advancing with the slider", () => {
     // Ten days less the moments the journey took to get here.
     await expect.poll(() => span.innerText()).toBe("提前9天23小时");
     const earliest = await dialog.getByTestId("time-adjust-min").innerText();
-    expect((await newTime.innerText()).slice(5).replace("-", "/")).toBe(earliest);
+    // The ends carry their years only when the range crosses into another year.
+    const withYears = /^\d{4}\//.test(earliest);
+    expect((await newTime.innerText()).slice(withYears ? 0 : 5).replaceAll("-", "/")).toBe(
+      earliest,
+    );
     await dismissToasts(page);
     await screenshot(page, "owner-advance-slider-start");
 

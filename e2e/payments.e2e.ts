@@ -167,8 +167,9 @@ describe("paying a postponement", () => {
     // The detail below the payment loads the pact afresh and shows its new sending time.
     await page.getByRole("button", { name: "查看信约详情" }).click();
     await page.waitForURL(`**/tasks/${id}`);
+    // The server writes the time in UTC; the app shows it in the phone's clock, the journeys' own.
     const [, y, mo, d, hh, mi] = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(
-      moved.scheduledTime as string,
+      localText(new Date(Date.parse(moved.scheduledTime as string))),
     ) ?? [""];
     await expect
       .poll(() => topScreen(page).getByTestId("detail-time").innerText())
@@ -177,8 +178,8 @@ describe("paying a postponement", () => {
 
     await topScreen(page).getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
-    // The card names the new day in the calendar of the time's own text (a UTC text shows its UTC
-    // wall clock); a time that far away is shown as a date, not a countdown.
+    // The card names the new day on the local calendar; a time that far away is shown as a date,
+    // not a countdown.
     const day = `${Number(mo)}月${Number(d)}日`;
     const card = page.getByTestId("task-card").filter({ hasText: CONTENT });
     await expect.poll(() => card.innerText()).toContain(`${day} `);
