@@ -286,6 +286,9 @@ function TimeAdjustDialogContent({
             display: "flex",
             justifyContent: "space-between",
             alignItems: "center",
+            // Ends that carry their years do not fit one line at large text.
+            flexWrap: "wrap",
+            columnGap: w(8),
             fontSize: sp(11),
             color: AppColors.lightGrey,
           }}

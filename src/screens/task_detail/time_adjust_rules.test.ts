@@ -4,6 +4,7 @@ import {
   confirmPostpone,
   EMPTY_ADVANCE_RANGE,
   formatDelayDuration,
+  formatRangeEnds,
   initialTimeAdjustRange,
   isEmptyRange,
   postponementFee,
@@ -161,5 +162,21 @@ describe("the span label", () => {
     [400 * DAY, "1年1个月"],
   ])("reads %i ms as %s", (span, text) => {
     expect(formatDelayDuration(span)).toBe(text);
+  });
+});
+
+describe("the slider's end labels", () => {
+  it.each([
+    // earliest, latest, the two labels
+    ["2026-03-01T09:00:00", "2026-05-30T09:00:00", "03/01 09:00", "05/30 09:00"],
+    ["2026-03-01T09:00:00", "2027-03-01T09:00:00", "2026/03/01 09:00", "2027/03/01 09:00"],
+    ["2026-12-31T23:59:00", "2027-01-01T00:00:00", "2026/12/31 23:59", "2027/01/01 00:00"],
+    // 16:00 UTC on New Year's Eve is already the new year on the phone.
+    ["2026-12-20T10:00:00", "2026-12-31T16:00:00Z", "2026/12/20 10:00", "2027/01/01 00:00"],
+  ])("from %s to %s reads %s … %s", (min, max, minText, maxText) => {
+    expect(formatRangeEnds({ minTime: at(min), maxTime: at(max) })).toEqual({
+      min: minText,
+      max: maxText,
+    });
   });
 });
