@@ -14,12 +14,14 @@ import {
   authNotifierProvider,
   authStateProvider,
   resetAuthNotifierForTests,
+  useAuthNotifierState,
 } from "@/providers/auth_provider";
 import { rankingCasesProvider } from "@/providers/case_provider";
 import { contactListProvider } from "@/providers/contact_provider";
-import { myEncouragesProvider } from "@/providers/my_interaction_provider";
+import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
 import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
+import { AuthEventBus } from "@/services/auth_event_bus";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
@@ -218,6 +220,45 @@ describe("the next user after a sign-out or an expiry", () => {
     for (const path of ["/tasks", "/contacts", "/cases/ranking", "/me/encourages"]) {
       expect(count(path), path).toBeLessThanOrEqual(2);
     }
+  });
+
+  it("sends nothing protected once signed out, though the screens watching are still mounted", async () => {
+    server.use(
+      http.get(`${BASE}/me/encourages`, ({ request }) =>
+        accountOf(request) === null ? unauthorized() : HttpResponse.json([]),
+      ),
+      http.get(`${BASE}/me/favorites`, ({ request }) =>
+        accountOf(request) === null ? unauthorized() : HttpResponse.json([]),
+      ),
+    );
+    const events: string[] = [];
+    const stopListening = AuthEventBus.instance.stream.listen((event) => events.push(event));
+    await signIn("A");
+    // As on a screen that also shows who is signed in: the sign-out builds it again.
+    function InteractionCounts() {
+      const auth = useAuthNotifierState();
+      const encourages = useQuery(myEncouragesProvider);
+      const favorites = useQuery(myFavoritesProvider);
+      const who = auth.status === "data" ? (auth.value?.nickname ?? "none") : auth.status;
+      return <output>{`${who} ${encourages.status} ${favorites.status}`}</output>;
+    }
+    render(
+      <QueryClientProvider client={queryClient}>
+        <InteractionCounts />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText("用户甲 success success")).toBeInTheDocument();
+    const withoutToken: string[] = [];
+    server.events.on("request:start", ({ request }) => {
+      if (request.headers.get("Authorization") === null) withoutToken.push(request.url);
+    });
+
+    await signOut();
+    await settle(100);
+
+    expect(withoutToken).toEqual([]);
+    expect(events).toEqual(["loggedOut"]);
+    stopListening();
   });
 
   it("never shows the contacts of the user who signed out while its own are loading", async () => {
