@@ -106,6 +106,15 @@ function Watcher<T, K extends QueryKey>(props: {
   return <output aria-label="watcher">{text}</output>;
 }
 
+/** The user's interactions on a screen that also shows who is signed in, as a sign-out rebuilds it. */
+function InteractionCounts() {
+  const auth = useAuthNotifierState();
+  const encourages = useQuery(myEncouragesProvider);
+  const favorites = useQuery(myFavoritesProvider);
+  const who = auth.status === "data" ? (auth.value?.nickname ?? "none") : auth.status;
+  return <output>{`${who} ${encourages.status} ${favorites.status}`}</output>;
+}
+
 /** What a screen watching `options` has shown, one entry per render. */
 function watch<T, K extends QueryKey>(options: Watched<T, K>, show: (data: T) => string) {
   const shown: string[] = [];
@@ -234,14 +243,6 @@ describe("the next user after a sign-out or an expiry", () => {
     const events: string[] = [];
     const stopListening = AuthEventBus.instance.stream.listen((event) => events.push(event));
     await signIn("A");
-    // As on a screen that also shows who is signed in: the sign-out builds it again.
-    function InteractionCounts() {
-      const auth = useAuthNotifierState();
-      const encourages = useQuery(myEncouragesProvider);
-      const favorites = useQuery(myFavoritesProvider);
-      const who = auth.status === "data" ? (auth.value?.nickname ?? "none") : auth.status;
-      return <output>{`${who} ${encourages.status} ${favorites.status}`}</output>;
-    }
     render(
       <QueryClientProvider client={queryClient}>
         <InteractionCounts />
