@@ -22,6 +22,7 @@ import {
 import type { StoreApi } from "zustand/vanilla";
 import type { AsyncValue } from "@/providers/async_value";
 import { authNotifierProvider } from "@/providers/auth_provider";
+import { CodeLoadError, loadCode } from "@/router/code_load_recovery";
 import { guardModalsOnBack } from "@/router/modal_back_guard";
 import {
   onboardingCompletedProvider,
@@ -132,7 +133,7 @@ function routed<P extends object>(
 function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+  return lazy(async () => ({ default: await loadCode(load) }));
 }
 
 /** The 24 paths in the router's order, each with its lazily loaded screen. */
@@ -330,6 +331,11 @@ export function RouterErrorPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const notFound = isRouteErrorResponse(error) && error.status === 404;
+  // The code of this version is gone or out of reach: only a fresh page load brings it back.
+  const goHome =
+    error instanceof CodeLoadError
+      ? () => window.location.assign("/")
+      : () => void navigate("/", { replace: true });
   return (
     <Box
       component="main"
@@ -351,7 +357,7 @@ export function RouterErrorPage() {
       <Typography variant="bodySmall" sx={{ wordBreak: "break-all" }}>
         {location.pathname}
       </Typography>
-      <Button variant="text" onClick={() => void navigate("/", { replace: true })}>
+      <Button variant="text" onClick={goHome}>
         返回首页
       </Button>
     </Box>
