@@ -114,7 +114,11 @@ async function walkHistory(page: Page): Promise<{ path: string; text: string }[]
   const shown: { path: string; text: string }[] = [];
   const record = async () => {
     await settle(page);
-    shown.push({ path: new URL(page.url()).pathname, text: await shownText(page) });
+    const path = new URL(page.url()).pathname;
+    shown.push({ path, text: await shownText(page) });
+    if (path === "/profile/detail" && shown.filter((entry) => entry.path === path).length === 1) {
+      await screenshot(page, "account-change-earlier-detail");
+    }
   };
   await record();
   for (let step = 0; step < 30 && (await historyIndex(page)).idx > 0; step += 1) {
