@@ -379,8 +379,11 @@ describe("renewal and repeat", () => {
     expect(attempts).toEqual([nickname, nickname, recent, recent]);
   });
 
-  it("without stored tokens sends nothing and ends no sign-in", async () => {
-    storage.entries.clear();
+  it("without a sign-in sends nothing and ends none", async () => {
+    server.use(http.post(`${BASE}/auth/logout`, () => HttpResponse.json({})));
+    await new ApiService().logout();
+    await settle();
+    events.length = 0;
     refreshAnswers();
     const seen = tasksNeedNewToken();
 
@@ -392,6 +395,23 @@ describe("renewal and repeat", () => {
     expect(refreshCalls).toEqual([]);
     await settle();
     expect(events).toEqual([]);
+  });
+
+  it("tokens removed outside the page (another tab signed out) end its sign-in once", async () => {
+    server.use(http.get(`${BASE}/tasks`, () => HttpResponse.json({ tasks: [] })));
+    const api = new ApiService();
+    await api.getTasks();
+    storage.entries.clear();
+    const seen: string[] = [];
+    server.events.on("request:start", ({ request }) => seen.push(request.url));
+
+    const failures = await Promise.all([1, 2, 3].map(() => failureOf(api.getTasks())));
+
+    for (const error of failures) expectApiException(error, EXPIRED, null);
+    expect(seen).toEqual([]);
+    await settle();
+    expect(events).toEqual([AuthEvent.expired]);
+    server.events.removeAllListeners();
   });
 
   it.each<[string, Answer]>([

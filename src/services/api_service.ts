@@ -134,6 +134,9 @@ function dateText(value: Date | AppDateTime): string {
 /** The renewal under way, shared by every instance as the token store is. */
 let pendingRefresh: Promise<boolean> | null = null;
 
+/** Whether this page holds a sign-in: tokens were found or stored since the last one ended. */
+let signInHeld = false;
+
 /** The failure of a request that ended the sign-in, or found none to use. */
 function signInFailure(message: string): ApiException {
   return new ApiException(message, null, { endsSignIn: true });
@@ -175,7 +178,15 @@ export class ApiService {
     const token = await this.storage.read(ACCESS_TOKEN_KEY);
     // Without a sign-in nothing protected goes out: it would only meet 401 and end a sign-in
     // that is already over (or, late, the next one's).
-    if (token === null) throw transportFailureWith(signInFailure(SESSION_EXPIRED_MESSAGE), config);
+    if (token === null) {
+      // Tokens that went while this page held them (another tab signed out) end its sign-in.
+      if (signInHeld) {
+        signInHeld = false;
+        this.authEventBus.emit(AuthEvent.expired);
+      }
+      throw transportFailureWith(signInFailure(SESSION_EXPIRED_MESSAGE), config);
+    }
+    signInHeld = true;
     config.headers.set("Authorization", `Bearer ${token}`);
     return config;
   }
@@ -264,6 +275,7 @@ export class ApiService {
   private async saveTokens(response: AuthResponse): Promise<void> {
     await this.storage.write(ACCESS_TOKEN_KEY, response.accessToken);
     await this.storage.write(REFRESH_TOKEN_KEY, response.refreshToken);
+    signInHeld = true;
   }
 
   /**
@@ -294,6 +306,7 @@ export class ApiService {
   }
 
   private async forceLogout(): Promise<void> {
+    signInHeld = false;
     await this.storage.deleteAll();
     this.authEventBus.emit(AuthEvent.expired);
   }
@@ -333,6 +346,7 @@ export class ApiService {
     } catch {
       // The sign-out ends locally whatever the server answered.
     }
+    signInHeld = false;
     await this.storage.deleteAll();
     this.authEventBus.emit(AuthEvent.loggedOut);
   }
