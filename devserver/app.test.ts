@@ -207,6 +207,22 @@ describe("test controls and errors", () => {
     expect((await call("GET", "/contacts", { token: mine })).status).toBe(200);
   });
 
+  it("lets the given number of matching requests through before it answers", async () => {
+    const { call, signIn } = setup();
+    const token = (await signIn()).accessToken as string;
+    await call("POST", "/__dev/fail-next", {
+      body: { path: "/contacts", method: "GET", status: 500, skip: 1 },
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1)
+      statuses.push((await call("GET", "/contacts", { token })).status);
+    expect(statuses).toEqual([200, 500, 200]);
+    const refused = await call("POST", "/__dev/fail-next", {
+      body: { path: "/contacts", status: 500, skip: -1 },
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it("seeds an existing account's contacts with the app's checks", async () => {
     const { call, signIn } = setup();
     const token = (await signIn("13600003333")).accessToken as string;

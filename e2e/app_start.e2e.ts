@@ -1,6 +1,13 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoConsoleErrors, goto, launchBrowser, openPhonePage, screenshot } from "./harness";
+import {
+  expectNoConsoleErrors,
+  goto,
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  uniquePhone,
+} from "./harness";
 
 let browser: Browser;
 
@@ -22,8 +29,12 @@ describe("the development build", () => {
     });
 
     await goto(page, "/");
+    await page.getByLabel("手机号码").fill(uniquePhone());
+    await page.getByRole("button", { name: "获取验证码" }).click();
 
-    await expect.poll(() => apiPaths).toContain("/api/user/me");
+    await expect.poll(() => apiPaths).toContain("/api/auth/send-code");
+    // Nobody is signed in on a new phone: nothing that needs a sign-in was asked for.
+    expect(apiPaths).toEqual(["/api/auth/send-code"]);
     expect(await page.title()).toBe("守诺签");
     expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
     await screenshot(page, "app-start");

@@ -81,8 +81,9 @@ export async function goto(page: Page, path: string): Promise<void> {
 
 /**
  * Opens a path inside the running app as its own navigation would: a new history entry with
- * the router's state (the extra object under "usr"), announced as a history move. A page load
- * would start the app afresh, and its start-up always begins at the sign-in route.
+ * the router's state (under "usr" the reference to the extra, which the app holds in memory),
+ * announced as a history move. A page load would start the app afresh, and its start-up always
+ * begins at the sign-in route.
  */
 export async function openInApp(page: Page, path: string, extra: unknown = null): Promise<void> {
   await page.evaluate(
@@ -90,7 +91,9 @@ export async function openInApp(page: Page, path: string, extra: unknown = null)
       const current = window.history.state as { idx?: number } | null;
       const idx = (current?.idx ?? 0) + 1;
       const key = Math.random().toString(36).slice(2, 10);
-      window.history.pushState({ usr: extra, key, idx }, "", path);
+      const hooks = window.__routeExtras;
+      if (hooks === undefined) throw new Error("The app's development hooks are missing");
+      window.history.pushState({ usr: hooks.hold(extra), key, idx }, "", path);
       window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
     },
     { path, extra },

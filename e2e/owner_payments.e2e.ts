@@ -77,11 +77,17 @@ async function dialogNamed(page: Page, name: string): Promise<Locator> {
   return dialog;
 }
 
-/** The extra map the payment route was pushed with, as the router keeps it in the history. */
+/** The extra map the payment route was pushed with, as the app holds it for the history entry. */
 async function paymentExtra(page: Page): Promise<Record<string, unknown>> {
   await page.waitForURL((url) => url.pathname === "/payment");
   await page.getByRole("button", { name: "立即支付" }).waitFor();
-  return page.evaluate(() => (window.history.state as { usr: Record<string, unknown> }).usr);
+  return page.evaluate(
+    () =>
+      window.__routeExtras?.read((window.history.state as { usr: unknown }).usr) as Record<
+        string,
+        unknown
+      >,
+  );
 }
 
 /** Pays on the development build's stand-in and answers the result screen's text. */

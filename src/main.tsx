@@ -15,6 +15,7 @@ import {
   holdRouterRefresh,
   releaseRouterRefresh,
 } from "@/router/app_router";
+import { installCodeLoadRecovery } from "@/router/code_load_recovery";
 import { AppTheme } from "@/theme/app_theme";
 import { installDesignUnits } from "@/theme/design_units";
 import { SensitiveWordFilter } from "@/utils/sensitive_word_filter";
@@ -107,6 +108,7 @@ export async function main(): Promise<void> {
   console.log("APP_ENV: ");
   console.log(`API_BASE_URL: ${AppEnvironment.baseUrl}`);
   console.log("=== Oathwell 启动 ===");
+  installCodeLoadRecovery();
 
   // The app shows no notification, so a service that cannot be prepared must not keep the
   // screens from starting.

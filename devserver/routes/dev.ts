@@ -13,6 +13,8 @@ interface FailRule {
   delayMs: number;
   /** Only requests signed in as the account of this phone match, when given. */
   phone: string | null;
+  /** Matching requests still let through before the rule answers (a request and its repeat). */
+  skip: number;
 }
 
 const DEFAULT_FAIL_BODY = { message: "服务器错误", code: "DEV_FAIL" };
@@ -48,6 +50,11 @@ export function createDevControls(deps: RouteDeps, reset: () => void) {
         (r.phone === null || r.phone === callerPhone(c.req.header("Authorization"))),
     );
     if (index < 0) return next();
+    const waiting = rules[index];
+    if (waiting !== undefined && waiting.skip > 0) {
+      waiting.skip -= 1;
+      return next();
+    }
     const [rule] = rules.splice(index, 1);
     if (!rule) return next();
     if (rule.delayMs > 0) await sleep(rule.delayMs);
@@ -76,6 +83,10 @@ export function createDevControls(deps: RouteDeps, reset: () => void) {
       if (status === undefined && delayMs === 0) {
         throw badRequest("请给出 status 或 delayMs", "INVALID_DEV_RULE");
       }
+      const skip = body.skip ?? 0;
+      if (!Number.isInteger(skip) || (skip as number) < 0 || (skip as number) > 100) {
+        throw badRequest("skip 必须是 0 到 100 的整数", "INVALID_DEV_RULE");
+      }
       if ([204, 205, 304].includes(status as number)) {
         throw badRequest("status 不能是无内容的状态", "INVALID_DEV_RULE");
       }
@@ -86,6 +97,7 @@ export function createDevControls(deps: RouteDeps, reset: () => void) {
         body: body.body,
         delayMs,
         phone: typeof body.phone === "string" ? body.phone : null,
+        skip: skip as number,
       });
       return ok(c);
     });

@@ -3,11 +3,17 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios
 /** The client's error: a message for the user and the server's optional code. */
 export class ApiException extends Error {
   readonly code: string | null;
+  /**
+   * The failure came with the end of the sign-in (or with none to use): the signed-in state
+   * already tells the user, so a screen shows no message of its own for it.
+   */
+  readonly endsSignIn: boolean;
 
-  constructor(message: string, code: string | null = null) {
+  constructor(message: string, code: string | null = null, options: { endsSignIn?: boolean } = {}) {
     super(message);
     this.name = "ApiException";
     this.code = code;
+    this.endsSignIn = options.endsSignIn ?? false;
   }
 }
 
@@ -47,6 +53,11 @@ export function transportFailureWith(
 export function apiExceptionOf(error: unknown): ApiException | null {
   if (isTransportFailure(error) && error.cause instanceof ApiException) return error.cause;
   return null;
+}
+
+/** Whether `error` is a failure that came with the end of the sign-in. */
+export function endsSignIn(error: unknown): boolean {
+  return apiExceptionOf(error)?.endsSignIn ?? false;
 }
 
 export function failureKindOf(error: AxiosError): FailureKind {

@@ -14,12 +14,14 @@ import {
   authNotifierProvider,
   authStateProvider,
   resetAuthNotifierForTests,
+  useAuthNotifierState,
 } from "@/providers/auth_provider";
 import { rankingCasesProvider } from "@/providers/case_provider";
 import { contactListProvider } from "@/providers/contact_provider";
-import { myEncouragesProvider } from "@/providers/my_interaction_provider";
+import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
 import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
+import { AuthEventBus } from "@/services/auth_event_bus";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
@@ -102,6 +104,15 @@ function Watcher<T, K extends QueryKey>(props: {
   const text = data === undefined ? status : props.show(data);
   props.shown.push(text);
   return <output aria-label="watcher">{text}</output>;
+}
+
+/** The user's interactions on a screen that also shows who is signed in, as a sign-out rebuilds it. */
+function InteractionCounts() {
+  const auth = useAuthNotifierState();
+  const encourages = useQuery(myEncouragesProvider);
+  const favorites = useQuery(myFavoritesProvider);
+  const who = auth.status === "data" ? (auth.value?.nickname ?? "none") : auth.status;
+  return <output>{`${who} ${encourages.status} ${favorites.status}`}</output>;
 }
 
 /** What a screen watching `options` has shown, one entry per render. */
@@ -218,6 +229,37 @@ describe("the next user after a sign-out or an expiry", () => {
     for (const path of ["/tasks", "/contacts", "/cases/ranking", "/me/encourages"]) {
       expect(count(path), path).toBeLessThanOrEqual(2);
     }
+  });
+
+  it("sends nothing protected once signed out, though the screens watching are still mounted", async () => {
+    server.use(
+      http.get(`${BASE}/me/encourages`, ({ request }) =>
+        accountOf(request) === null ? unauthorized() : HttpResponse.json([]),
+      ),
+      http.get(`${BASE}/me/favorites`, ({ request }) =>
+        accountOf(request) === null ? unauthorized() : HttpResponse.json([]),
+      ),
+    );
+    const events: string[] = [];
+    const stopListening = AuthEventBus.instance.stream.listen((event) => events.push(event));
+    await signIn("A");
+    render(
+      <QueryClientProvider client={queryClient}>
+        <InteractionCounts />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText("用户甲 success success")).toBeInTheDocument();
+    const withoutToken: string[] = [];
+    server.events.on("request:start", ({ request }) => {
+      if (request.headers.get("Authorization") === null) withoutToken.push(request.url);
+    });
+
+    await signOut();
+    await settle(100);
+
+    expect(withoutToken).toEqual([]);
+    expect(events).toEqual(["loggedOut"]);
+    stopListening();
   });
 
   it("never shows the contacts of the user who signed out while its own are loading", async () => {

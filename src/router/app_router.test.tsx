@@ -8,6 +8,8 @@ import { User } from "@/models/user";
 import type { AsyncValue } from "@/providers/async_value";
 import { APP_ROUTES, createAppRouter, RouterListenable } from "@/router/app_router";
 import { draftTaskExtra, profileUserExtra } from "@/router/route_args";
+import { dropRouteExtras, holdRouteExtra, routeExtraOf } from "@/router/route_extras";
+import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
 
 const { probe } = vi.hoisted(() => ({
   /** A stand-in screen that shows the arguments the router built it with. */
@@ -162,6 +164,12 @@ describe("unknown locations", () => {
 });
 
 const draft = Task.fromJson({ id: 9, status: "DRAFT", cancelFee: 50 });
+
+/** A history entry as the app's navigation writes it: the extra in memory, a reference here. */
+const held = (pathname: string, extra: unknown): Entry => ({
+  pathname,
+  state: holdRouteExtra(extra),
+});
 const account = User.fromJson({ id: 1, nickname: "小明", emailVerified: true });
 
 describe("the routes' arguments", () => {
@@ -177,19 +185,11 @@ describe("the routes' arguments", () => {
     ["/contacts/edit", "ContactEditScreen", {}],
     ["/contacts/edit/12", "ContactEditScreen", { contactId: 12 }],
     ["/create", "CreateTaskPageNew", {}],
+    [held("/tasks/9/edit", draftTaskExtra(draft)), "CreateTaskPageNew", { task: draft }],
+    [held("/profile/detail", profileUserExtra(account)), "ProfileDetailScreen", { user: account }],
+    [held("/profile/detail", { id: "1" }), "ProfileDetailScreen", {}],
     [
-      { pathname: "/tasks/9/edit", state: draftTaskExtra(draft) },
-      "CreateTaskPageNew",
-      { task: draft },
-    ],
-    [
-      { pathname: "/profile/detail", state: profileUserExtra(account) },
-      "ProfileDetailScreen",
-      { user: account },
-    ],
-    [{ pathname: "/profile/detail", state: { id: "1" } }, "ProfileDetailScreen", {}],
-    [
-      { pathname: "/payment", state: { amount: 12.5, taskId: "7", paymentType: "postpone" } },
+      held("/payment", { amount: 12.5, taskId: "7", paymentType: "postpone" }),
       "PaymentScreen",
       {
         amount: 12.5,
@@ -214,7 +214,7 @@ describe("the routes' arguments", () => {
     ["/tasks/NaN"],
     [{ pathname: "/payment" }],
     [{ pathname: "/tasks/9/edit" }],
-    [{ pathname: "/tasks/9/edit", state: { id: 9, status: "DRAFT" } }],
+    [held("/tasks/9/edit", { id: 9, status: "DRAFT" })],
   ])("%j, malformed, shows the error page", async (entry) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -249,6 +249,77 @@ describe("the routes' arguments", () => {
       "/contacts/detail/:id",
       "/onboarding",
     ]);
+  });
+});
+
+describe("extras of an earlier sign-in", () => {
+  const payment = { amount: 12.5, taskId: "7", paymentType: "postpone" };
+
+  it("writes only a reference into the history, and reads the extra back from memory", async () => {
+    const router = renderRouter(signedIn(), "/");
+    await shownScreen("MainScreen");
+
+    await act(() => router.navigate("/profile/detail", { state: profileUserExtra(account) }));
+
+    expect(await shownScreen("ProfileDetailScreen")).toEqual({ user: account });
+    const written = router.state.location.state;
+    expect(JSON.stringify(written)).not.toContain("小明");
+    expect(routeExtraOf(written)).toEqual(profileUserExtra(account));
+  });
+
+  it.each([AuthEvent.loggedOut, AuthEvent.expired])(
+    "are dropped when the sign-in ends (%s): the entry shows the screen without them",
+    async (event) => {
+      const router = renderRouter(signedIn(), "/");
+      await shownScreen("MainScreen");
+      await act(() => router.navigate("/profile/detail", { state: profileUserExtra(account) }));
+      const written = router.state.location.state;
+      await act(() => router.navigate("/", { replace: true }));
+
+      AuthEventBus.instance.emit(event);
+      await act(() => Promise.resolve());
+      // As going back to that entry would: its state as it stands in the history.
+      await act(() => router.navigate("/profile/detail", { state: written, replace: true }));
+
+      expect(await shownScreen("ProfileDetailScreen")).toEqual({});
+    },
+  );
+
+  it.each<[string, Entry, string, unknown]>([
+    [
+      "a profile extra no longer held shows no user",
+      held("/profile/detail", {}),
+      "ProfileDetailScreen",
+      {},
+    ],
+    [
+      "a payment extra no longer held leads home",
+      held("/payment", payment),
+      "MainScreen",
+      { initialIndex: 0 },
+    ],
+    [
+      "a draft extra no longer held leads home",
+      held("/tasks/9/edit", draftTaskExtra(draft)),
+      "MainScreen",
+      { initialIndex: 0 },
+    ],
+    [
+      "a payment map written outside the app leads home",
+      { pathname: "/payment", state: payment },
+      "MainScreen",
+      { initialIndex: 0 },
+    ],
+    [
+      "a user map written outside the app shows no user",
+      { pathname: "/profile/detail", state: profileUserExtra(account) },
+      "ProfileDetailScreen",
+      {},
+    ],
+  ])("%s", async (_, entry, name, expected) => {
+    dropRouteExtras();
+    renderRouter(signedIn(), entry);
+    expect(await shownScreen(name)).toEqual(expected);
   });
 });
 

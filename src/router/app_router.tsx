@@ -8,9 +8,12 @@ import {
   data,
   isRouteErrorResponse,
   type LoaderFunction,
+  Navigate,
   type Params,
   type RouteObject,
+  type RouterNavigateOptions,
   replace,
+  type To,
   useLocation,
   useNavigate,
   useParams,
@@ -19,6 +22,7 @@ import {
 import type { StoreApi } from "zustand/vanilla";
 import type { AsyncValue } from "@/providers/async_value";
 import { authNotifierProvider } from "@/providers/auth_provider";
+import { CodeLoadError, loadCode } from "@/router/code_load_recovery";
 import { guardModalsOnBack } from "@/router/modal_back_guard";
 import {
   onboardingCompletedProvider,
@@ -34,7 +38,14 @@ import {
   paymentResultArgsFromExtra,
   positiveIntParam,
 } from "@/router/route_args";
+import {
+  dropRouteExtras,
+  holdRouteExtra,
+  isDroppedRouteExtra,
+  routeExtraOf,
+} from "@/router/route_extras";
 import { ScreenStack } from "@/router/screen_stack";
+import { AuthEventBus } from "@/services/auth_event_bus";
 import { AppColors } from "@/theme/app_colors";
 
 type Readable<T> = Pick<StoreApi<T>, "getState" | "subscribe">;
@@ -85,10 +96,15 @@ function readRedirectState(sources: RouterSources): RedirectState {
 
 type RouteInput = Readonly<{ params: Params; search: URLSearchParams; extra: unknown }>;
 
-/** Builds the screen with the arguments converted from the route on every build. */
+/**
+ * Builds the screen with the arguments converted from the route on every build. The extra is
+ * read from memory (see `route_extras`); `homeWithoutExtra` screens cannot stand without theirs,
+ * so an entry whose extra went with an earlier sign-in leads home.
+ */
 function routed<P extends object>(
   Screen: ComponentType<P>,
   args: (input: RouteInput) => P,
+  { homeWithoutExtra = false }: { homeWithoutExtra?: boolean } = {},
 ): ComponentType {
   return function RoutedScreen() {
     const params = useParams();
@@ -96,11 +112,16 @@ function routed<P extends object>(
     // Read once per location, so that a screen shown again after going back gets the very same
     // arguments, and effects that depend on them do not run again.
     const { key, pathname, search, state } = location;
+    const leave = homeWithoutExtra && isDroppedRouteExtra(state);
     // biome-ignore lint/correctness/useExhaustiveDependencies: the params follow the path
     const screenArgs = useMemo(
-      () => args({ params, search: new URLSearchParams(search), extra: state }),
-      [key, pathname, search, state],
+      () =>
+        leave
+          ? null
+          : args({ params, search: new URLSearchParams(search), extra: routeExtraOf(state) }),
+      [key, pathname, search, state, leave],
     );
+    if (screenArgs === null) return createElement(Navigate, { to: "/", replace: true });
     return createElement(Screen, screenArgs);
   };
 }
@@ -112,7 +133,7 @@ function routed<P extends object>(
 function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+  return lazy(async () => ({ default: await loadCode(load) }));
 }
 
 /** The 24 paths in the router's order, each with its lazily loaded screen. */
@@ -139,6 +160,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
     Component: routed(
       lazyScreen(async () => (await import("@/pages/task/create_task_page_new")).CreateTaskPageNew),
       ({ extra }) => ({ task: draftTaskFromExtra(extra) }),
+      { homeWithoutExtra: true },
     ),
   },
   {
@@ -208,6 +230,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
     Component: routed(
       lazyScreen(async () => (await import("@/screens/payment/payment_screen")).PaymentScreen),
       ({ extra }) => paymentArgsFromExtra(extra),
+      { homeWithoutExtra: true },
     ),
   },
   {
@@ -217,6 +240,7 @@ export const APP_ROUTES: readonly Readonly<{ path: string; Component: ComponentT
         async () => (await import("@/screens/payment/payment_result_screen")).PaymentResultScreen,
       ),
       ({ extra }) => paymentResultArgsFromExtra(extra),
+      { homeWithoutExtra: true },
     ),
   },
   {
@@ -307,6 +331,11 @@ export function RouterErrorPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const notFound = isRouteErrorResponse(error) && error.status === 404;
+  // The code of this version is gone or out of reach: only a fresh page load brings it back.
+  const goHome =
+    error instanceof CodeLoadError
+      ? () => window.location.assign("/")
+      : () => void navigate("/", { replace: true });
   return (
     <Box
       component="main"
@@ -328,7 +357,7 @@ export function RouterErrorPage() {
       <Typography variant="bodySmall" sx={{ wordBreak: "break-all" }}>
         {location.pathname}
       </Typography>
-      <Button variant="text" onClick={() => void navigate("/", { replace: true })}>
+      <Button variant="text" onClick={goHome}>
         返回首页
       </Button>
     </Box>
@@ -383,6 +412,17 @@ export function createAppRouter(
     options.initialEntries === undefined
       ? createBrowserRouter(routes)
       : createMemoryRouter(routes, { initialEntries: options.initialEntries });
+  // Every navigation's extra goes to memory, the history entry keeps a reference; the end of a
+  // sign-in, signed out or expired, drops them all.
+  const navigate = router.navigate.bind(router);
+  router.navigate = ((to: To | number | null, opts?: RouterNavigateOptions) =>
+    typeof to === "number"
+      ? navigate(to)
+      : navigate(
+          to,
+          opts?.state === undefined ? opts : { ...opts, state: holdRouteExtra(opts.state) },
+        )) as AppRouter["navigate"];
+  const stopDroppingExtras = AuthEventBus.instance.stream.listen(dropRouteExtras);
   const listenable = new RouterListenable(sources);
   // Revalidating runs the loaders, and with them the redirect, for the current location (or for
   // the one being navigated to).
@@ -397,6 +437,7 @@ export function createAppRouter(
     dispose: () => {
       removeListener();
       removeModalGuard();
+      stopDroppingExtras();
       listenable.dispose();
       router.dispose();
     },

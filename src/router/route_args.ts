@@ -52,8 +52,8 @@ function extraMap(extra: unknown): JsonRecord {
   return extra;
 }
 
-// Extras live in the history state, which outlives reloads and app updates: the models travel
-// in their JSON form and are read back with their own readers, never taken as they come.
+// Extras are held in memory for their history entry (see `route_extras`): the models travel in
+// their JSON form and are read back with their own readers, never taken as they come.
 
 /** The extra that hands a draft over to "/tasks/:id/edit". */
 export function draftTaskExtra(task: Task): JsonObject {

@@ -16,6 +16,7 @@ import {
 import { queryClient } from "@/providers/query_client";
 import { createAppRouter } from "@/router/app_router";
 import { BASE, installMswServer } from "@/test/msw";
+import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 
 const { probe } = vi.hoisted(() => ({
@@ -75,5 +76,44 @@ describe("an expired sign-in", () => {
     expect(warning).toHaveBeenCalledWith("登录已过期，请重新登录");
     expect(storage.entries.size).toBe(0);
     dispose();
+  });
+
+  it("shows its message once, however many screens report the requests it failed", async () => {
+    setSecureStorageImplementation(
+      createMemorySecureStorage({ access_token: "a1", refresh_token: "r1" }),
+    );
+    queryClient.clear();
+    const warning = vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
+    const error = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
+    server.use(
+      http.get(`${BASE}/user/me`, () => HttpResponse.json(userJson)),
+      http.get(`${BASE}/tasks`, () => HttpResponse.json({}, { status: 401 })),
+      http.get(`${BASE}/contacts`, () => HttpResponse.json({}, { status: 401 })),
+      http.post(`${BASE}/auth/refresh`, () => HttpResponse.json({}, { status: 401 })),
+    );
+    await vi.waitFor(() =>
+      expect(authNotifierProvider.read().state).toMatchObject({ status: "data", value: { id: 7 } }),
+    );
+
+    const failures = await Promise.all([
+      apiServiceProvider()
+        .getTasks()
+        .catch((failure: unknown) => failure),
+      apiServiceProvider()
+        .getContacts()
+        .catch((failure: unknown) => failure),
+      apiServiceProvider()
+        .getTasks()
+        .catch((failure: unknown) => failure),
+    ]);
+    for (const failure of failures)
+      ErrorHandler.showError(failure, { fallbackMessage: "加载失败" });
+    await vi.waitFor(() =>
+      expect(authNotifierProvider.read().state).toEqual({ status: "data", value: null }),
+    );
+
+    expect(warning).toHaveBeenCalledTimes(1);
+    expect(warning).toHaveBeenCalledWith("登录已过期，请重新登录");
+    expect(error).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 
+import { HttpResponse, http } from "msw";
 import { apiExceptionOf } from "@/models/api_exception";
 import { AppDateTime } from "@/models/app_date_time";
 import { TaskStatus } from "@/models/task";
@@ -9,7 +10,7 @@ import {
 } from "@/platform/secure_storage";
 import { ApiService } from "@/services/api_service";
 import { AuthEvent, AuthEventBus } from "@/services/auth_event_bus";
-import { forwardTo, installMswServer } from "@/test/msw";
+import { BASE, forwardTo, installMswServer } from "@/test/msw";
 import { createDevApp } from "../../devserver/app";
 import { MAIN_PHONE, SEED_INVITE_CODES } from "../../devserver/seed";
 
@@ -79,7 +80,54 @@ describe("the development server answers the app's client", () => {
       code: null,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toEqual([AuthEvent.loggedOut, AuthEvent.expired]);
+    // Signed out, the request does not go out and ends no further sign-in.
+    expect(events).toEqual([AuthEvent.loggedOut]);
+    unsubscribe();
+  });
+
+  it("two clients renewing at once share one renewal, and the server's one-time refresh token holds", async () => {
+    const events: AuthEvent[] = [];
+    const unsubscribe = AuthEventBus.instance.stream.listen((event) => events.push(event));
+    const auth = await signIn();
+    const other = new ApiService();
+
+    clock = new Date(START.getTime() + 61_000);
+    const [user, list] = await Promise.all([api.getCurrentUser(), other.getTasks()]);
+
+    expect(user.id).toBe(auth.user.id);
+    expect(list.tasks.length).toBeGreaterThan(0);
+    expect(storage.entries.get("refresh_token")).not.toBe(auth.refreshToken);
+    await expect(other.getCurrentUser()).resolves.toMatchObject({ id: auth.user.id });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual([]);
+    unsubscribe();
+  });
+
+  it("a repeat answered 500 after a renewal fails alone and keeps the renewed sign-in", async () => {
+    const events: AuthEvent[] = [];
+    const unsubscribe = AuthEventBus.instance.stream.listen((event) => events.push(event));
+    await signIn();
+    clock = new Date(START.getTime() + 61_000);
+    let attempts = 0;
+    server.use(
+      // The first attempt goes on to the server and meets its 401; the repeat meets a fault.
+      http.get(`${BASE}/tasks`, () => {
+        attempts += 1;
+        if (attempts === 2) return HttpResponse.json({ message: "boom" }, { status: 500 });
+        return undefined;
+      }),
+    );
+
+    await expect(refusalOf(api.getTasks())).resolves.toEqual({
+      message: "服务器繁忙，请稍后重试",
+      code: null,
+    });
+    const renewed = storage.entries.get("access_token");
+    expect(renewed).toBeDefined();
+    await expect(api.getTasks()).resolves.toMatchObject({ tasks: expect.any(Array) });
+    expect(storage.entries.get("access_token")).toBe(renewed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual([]);
     unsubscribe();
   });
 

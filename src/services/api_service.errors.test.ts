@@ -1,7 +1,7 @@
 import { inspect } from "node:util";
 import { AxiosError } from "axios";
 import { delay, HttpResponse, http, type JsonBodyType } from "msw";
-import { API_EXCEPTION_CODE, apiExceptionOf } from "@/models/api_exception";
+import { API_EXCEPTION_CODE, apiExceptionOf, endsSignIn } from "@/models/api_exception";
 import {
   createMemorySecureStorage,
   setSecureStorageImplementation,
@@ -379,18 +379,39 @@ describe("renewal and repeat", () => {
     expect(attempts).toEqual([nickname, nickname, recent, recent]);
   });
 
-  it("without stored tokens sends no token, then signs out on the 401", async () => {
-    storage.entries.clear();
+  it("without a sign-in sends nothing and ends none", async () => {
+    server.use(http.post(`${BASE}/auth/logout`, () => HttpResponse.json({})));
+    await new ApiService().logout();
+    await settle();
+    events.length = 0;
     refreshAnswers();
     const seen = tasksNeedNewToken();
 
     const error = await failureOf(new ApiService().getTasks());
 
     expectApiException(error, EXPIRED, null);
-    expect(seen).toEqual([null]);
+    expect(endsSignIn(error)).toBe(true);
+    expect(seen).toEqual([]);
     expect(refreshCalls).toEqual([]);
     await settle();
+    expect(events).toEqual([]);
+  });
+
+  it("tokens removed outside the page (another tab signed out) end its sign-in once", async () => {
+    server.use(http.get(`${BASE}/tasks`, () => HttpResponse.json({ tasks: [] })));
+    const api = new ApiService();
+    await api.getTasks();
+    storage.entries.clear();
+    const seen: string[] = [];
+    server.events.on("request:start", ({ request }) => seen.push(request.url));
+
+    const failures = await Promise.all([1, 2, 3].map(() => failureOf(api.getTasks())));
+
+    for (const error of failures) expectApiException(error, EXPIRED, null);
+    expect(seen).toEqual([]);
+    await settle();
     expect(events).toEqual([AuthEvent.expired]);
+    server.events.removeAllListeners();
   });
 
   it.each<[string, Answer]>([
@@ -413,13 +434,46 @@ describe("renewal and repeat", () => {
     },
   );
 
-  it.each<[string, Answer, string]>([
-    ["meets 401 again", json(401, {}), EXPIRED],
-    ["meets 403 again", json(403, {}), FORBIDDEN],
-    ["meets a 404", json(404, {}), EXPIRED],
-    ["runs into the time-out", tooLate, EXPIRED],
+  it.each<[string, Answer, Answer, string]>([
+    ["a 401 meets 401 again", json(401, {}), json(401, {}), EXPIRED],
+    ["a 403 meets 401", json(403, {}), json(401, {}), FORBIDDEN],
   ])(
-    "a repeated request that %s signs out once and fails with the case's message",
+    "a repeat after a renewal where %s signs out once and fails with the case's message",
+    async (_, firstAnswer, repeatAnswer, message) => {
+      refreshAnswers();
+      let attempts = 0;
+      server.use(
+        http.get(`${BASE}/tasks`, () => {
+          attempts += 1;
+          return attempts === 1 ? firstAnswer() : repeatAnswer();
+        }),
+      );
+
+      const error = await failureOf(new ApiService().getTasks());
+
+      expectApiException(error, message, null);
+      expect(endsSignIn(error)).toBe(true);
+      expect(attempts).toBe(2);
+      expect(refreshCalls).toHaveLength(1);
+      expect(storage.entries.size).toBe(0);
+      await settle();
+      expect(events).toEqual([AuthEvent.expired]);
+    },
+  );
+
+  it.each<[string, Answer, string]>([
+    ["meets 403 again", json(403, {}), FORBIDDEN],
+    ["meets a 404", json(404, {}), "请求的资源不存在"],
+    ["meets a 500", json(500, { message: "boom" }), "服务器繁忙，请稍后重试"],
+    ["meets a 502 without a body", empty(502), "服务器繁忙，请稍后重试"],
+    [
+      "cannot reach the server",
+      () => HttpResponse.error(),
+      "无法连接到服务器，请检查网络或稍后重试",
+    ],
+    ["runs into the time-out", tooLate, "连接超时，请检查网络或稍后重试"],
+  ])(
+    "a repeated request that %s fails with that failure and keeps the renewed tokens",
     async (_, repeatAnswer, message) => {
       refreshAnswers();
       let attempts = 0;
@@ -438,11 +492,15 @@ describe("renewal and repeat", () => {
       vi.useRealTimers();
 
       expectApiException(error, message, null);
+      expect(endsSignIn(error)).toBe(false);
       expect(attempts).toBe(2);
       expect(refreshCalls).toHaveLength(1);
-      expect(storage.entries.size).toBe(0);
+      expect(Object.fromEntries(storage.entries)).toEqual({
+        access_token: "NEW",
+        refresh_token: "R2",
+      });
       await settle();
-      expect(events).toEqual([AuthEvent.expired]);
+      expect(events).toEqual([]);
     },
   );
 
@@ -486,13 +544,27 @@ describe("renewal and repeat", () => {
     expect(refreshCalls[1]?.body).toBe('{"refreshToken":"R2"}');
   });
 
-  it("two instances renew separately", async () => {
-    refreshAnswers(undefined, 50);
-    tasksNeedNewToken();
+  it("two instances share one renewal, so a refresh token that the server takes once is enough", async () => {
+    const used = new Set<string>();
+    server.use(
+      http.post(`${BASE}/auth/refresh`, async ({ request }) => {
+        const { refreshToken } = (await request.json()) as { refreshToken: string };
+        refreshCalls.push({ body: refreshToken, authorization: null });
+        await delay(50);
+        if (used.has(refreshToken)) return HttpResponse.json({}, { status: 401 });
+        used.add(refreshToken);
+        return HttpResponse.json(renewedJson);
+      }),
+    );
+    const seen = tasksNeedNewToken();
 
     await Promise.all([new ApiService().getTasks(), new ApiService().getTasks()]);
 
-    expect(refreshCalls).toHaveLength(2);
+    expect(refreshCalls).toHaveLength(1);
+    expect(seen.filter((header) => header === "Bearer NEW")).toHaveLength(2);
+    expect(storage.entries.get("refresh_token")).toBe("R2");
+    await settle();
+    expect(events).toEqual([]);
   });
 
   it("signing out with an expired sign-in emits expired before loggedOut", async () => {

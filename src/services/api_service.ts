@@ -8,6 +8,7 @@ import axios, {
 import { AppEnvironment } from "@/config/app_environment";
 import {
   ApiException,
+  apiExceptionOf,
   failureKindOf,
   transportFailureWith,
   withoutRequestSecrets,
@@ -130,12 +131,22 @@ function dateText(value: Date | AppDateTime): string {
   return iso.slice(0, iso.indexOf("T"));
 }
 
+/** The renewal under way, shared by every instance as the token store is. */
+let pendingRefresh: Promise<boolean> | null = null;
+
+/** Whether this page holds a sign-in: tokens were found or stored since the last one ended. */
+let signInHeld = false;
+
+/** The failure of a request that ended the sign-in, or found none to use. */
+function signInFailure(message: string): ApiException {
+  return new ApiException(message, null, { endsSignIn: true });
+}
+
 /** The app's one REST client: tokens, error mapping, renewal, and one method per endpoint. */
 export class ApiService {
   private readonly client: AxiosInstance;
   private readonly storage: SecureStorage = secureStorage;
   private readonly authEventBus: AuthEventBus = AuthEventBus.instance;
-  private pendingRefresh: Promise<boolean> | null = null;
 
   constructor() {
     this.client = axios.create({
@@ -165,15 +176,27 @@ export class ApiService {
   ): Promise<InternalAxiosRequestConfig> {
     if (isPublicPath(config.url)) return config;
     const token = await this.storage.read(ACCESS_TOKEN_KEY);
-    if (token !== null) config.headers.set("Authorization", `Bearer ${token}`);
-    else config.headers.delete("Authorization");
+    // Without a sign-in nothing protected goes out: it would only meet 401 and end a sign-in
+    // that is already over (or, late, the next one's).
+    if (token === null) {
+      // Tokens that went while this page held them (another tab signed out) end its sign-in.
+      if (signInHeld) {
+        signInHeld = false;
+        this.authEventBus.emit(AuthEvent.expired);
+      }
+      throw transportFailureWith(signInFailure(SESSION_EXPIRED_MESSAGE), config);
+    }
+    signInHeld = true;
+    config.headers.set("Authorization", `Bearer ${token}`);
     return config;
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
-    // Failures of the steps themselves, and of the repeated request, are the caller's to handle.
-    if (!isAxiosError(error) || !error.config || error.config.repeatedAfterRenewal) throw error;
+    // Failures of the steps themselves are the caller's to handle.
+    if (!isAxiosError(error) || !error.config || apiExceptionOf(error) !== null) throw error;
     const config = error.config;
+    // The repeated request is never renewed again; its 401 is left to `renewAndRepeat`.
+    const repeated = config.repeatedAfterRenewal === true;
     const fail = (message: string, code: string | null = null) =>
       transportFailureWith(new ApiException(message, code), config, error.request);
 
@@ -191,7 +214,7 @@ export class ApiService {
     const isPublic = isPublicPath(config.url);
 
     if (status === 401) {
-      if (isPublic) throw error;
+      if (isPublic || repeated) throw error;
       return this.renewAndRepeat(config, SESSION_EXPIRED_MESSAGE, error.request);
     }
     if (status === 403 && object?.code === "IP_BLOCKED") {
@@ -203,6 +226,8 @@ export class ApiService {
     }
     if (status === 403) {
       if (isPublic) throw error;
+      // Refused with tokens just renewed: the sign-in holds, this one request is not allowed.
+      if (repeated) throw fail(FORBIDDEN_MESSAGE);
       return this.renewAndRepeat(config, FORBIDDEN_MESSAGE, error.request);
     }
     if (status === 429) {
@@ -225,7 +250,7 @@ export class ApiService {
     message: string,
     request: unknown,
   ): Promise<AxiosResponse> {
-    const failure = () => transportFailureWith(new ApiException(message), config, request);
+    const failure = () => transportFailureWith(signInFailure(message), config, request);
     if (!(await this.handleTokenRefresh())) {
       await this.forceLogout();
       throw failure();
@@ -234,9 +259,14 @@ export class ApiService {
       const token = await this.storage.read(ACCESS_TOKEN_KEY);
       if (token !== null) config.headers.set("Authorization", `Bearer ${token}`);
       return await this.client.request({ ...config, repeatedAfterRenewal: true });
-    } catch {
-      await this.forceLogout();
-      throw failure();
+    } catch (repeatFailure) {
+      // Only a refusal of the new tokens ends the sign-in; a server fault or a time-out of the
+      // repeat is that request's own failure, and the renewed tokens stay.
+      if (isAxiosError(repeatFailure) && repeatFailure.response?.status === 401) {
+        await this.forceLogout();
+        throw failure();
+      }
+      throw repeatFailure;
     }
   }
 
@@ -245,13 +275,18 @@ export class ApiService {
   private async saveTokens(response: AuthResponse): Promise<void> {
     await this.storage.write(ACCESS_TOKEN_KEY, response.accessToken);
     await this.storage.write(REFRESH_TOKEN_KEY, response.refreshToken);
+    signInHeld = true;
   }
 
-  /** True when new tokens were obtained and stored; one renewal at a time per instance. */
+  /**
+   * True when new tokens were obtained and stored. One renewal at a time for all instances:
+   * the server takes each refresh token once, so a second renewal with the same token would
+   * be refused and end the sign-in.
+   */
   private async handleTokenRefresh(): Promise<boolean> {
-    if (this.pendingRefresh) return this.pendingRefresh;
+    if (pendingRefresh) return pendingRefresh;
     let complete: (renewed: boolean) => void = () => {};
-    this.pendingRefresh = new Promise<boolean>((resolve) => {
+    pendingRefresh = new Promise<boolean>((resolve) => {
       complete = resolve;
     });
     let renewed = false;
@@ -266,11 +301,12 @@ export class ApiService {
       renewed = false;
     }
     complete(renewed);
-    this.pendingRefresh = null;
+    pendingRefresh = null;
     return renewed;
   }
 
   private async forceLogout(): Promise<void> {
+    signInHeld = false;
     await this.storage.deleteAll();
     this.authEventBus.emit(AuthEvent.expired);
   }
@@ -310,6 +346,7 @@ export class ApiService {
     } catch {
       // The sign-out ends locally whatever the server answered.
     }
+    signInHeld = false;
     await this.storage.deleteAll();
     this.authEventBus.emit(AuthEvent.loggedOut);
   }

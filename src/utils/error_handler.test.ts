@@ -109,3 +109,21 @@ describe("ErrorHandler.showError", () => {
     expect(shown).toHaveBeenCalledWith(expected);
   });
 });
+
+describe("ErrorHandler.showError at the end of a sign-in", () => {
+  it.each([
+    ["expired", "登录已过期，请重新登录"],
+    ["forbidden after a renewal", "您没有权限执行此操作"],
+  ])(
+    "a failure that ended the sign-in (%s) leaves the message to the sign-in state",
+    (_, message) => {
+      const shown = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
+      const error = new AxiosError(message, API_EXCEPTION_CODE, config, {});
+      error.cause = new ApiException(message, null, { endsSignIn: true });
+
+      ErrorHandler.showError(error, { fallbackMessage: "加载失败" });
+
+      expect(shown).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import {
   ApiException,
   apiExceptionOf,
+  endsSignIn,
   failureKindOf,
   isTransportFailure,
 } from "@/models/api_exception";
@@ -75,6 +76,8 @@ export const ErrorHandler = {
   },
 
   showError(error: unknown, options: { fallbackMessage?: string } = {}): void {
+    // The signed-in state shows the end of a sign-in once, whichever requests it failed.
+    if (endsSignIn(error)) return;
     let message = ErrorHandler.extractMessage(error);
     const code = codeOf(error);
     const { fallbackMessage } = options;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
+import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
 import type { ShowToast, ToastKind } from "@/utils/toast_overlay";
 
 const INFO_MESSAGE = "微信登录即将上线";
@@ -6,7 +6,8 @@ const INFO_MESSAGE = "微信登录即将上线";
 // The overlay's code loads with the first toast (or once the page is idle), so that the first
 // screen does not wait for it.
 const loadOverlay = () => import("@/utils/toast_overlay");
-const LazyToastOverlay = lazy(async () => ({ default: (await loadOverlay()).ToastOverlay }));
+const lazyOverlay = () => lazy(async () => ({ default: (await loadOverlay()).ToastOverlay }));
+let LazyToastOverlay = lazyOverlay();
 
 let overlayWanted = false;
 const wantedListeners = new Set<() => void>();
@@ -53,6 +54,32 @@ export const ToastHelper = {
   },
 } as const;
 
+/**
+ * An overlay whose code failed to load shows nothing and blocks no screen; the next toast tries
+ * to load it again, and the toasts asked for meanwhile wait for it.
+ */
+function overlayFailed(): void {
+  LazyToastOverlay = lazyOverlay();
+  overlayWanted = false;
+  for (const listener of wantedListeners) listener();
+}
+
+class OverlayBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    overlayFailed();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function subscribeWanted(listener: () => void): () => void {
   wantedListeners.add(listener);
   return () => {
@@ -76,8 +103,10 @@ export function AppToaster() {
 
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <LazyToastOverlay onMount={attachOverlay} />
-    </Suspense>
+    <OverlayBoundary>
+      <Suspense fallback={null}>
+        <LazyToastOverlay onMount={attachOverlay} />
+      </Suspense>
+    </OverlayBoundary>
   );
 }
