@@ -16,7 +16,7 @@ const SHORT = 50;
 const LONG = 5000;
 /** How much longer a list of LONG entries may take to settle than one of SHORT. */
 const BUDGET_MS = 100;
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 /** A quiet spell this long after the last long task counts as settled. */
 const QUIET_MS = 1500;
 
@@ -29,6 +29,8 @@ type ListCase = Readonly<{
   open: (page: Page) => Promise<void>;
   /** Matches the list's first entry once it is built. */
   entry: string;
+  /** The request that loads the list. */
+  request: string;
 }>;
 
 const CASES: readonly ListCase[] = [
@@ -49,12 +51,14 @@ const CASES: readonly ListCase[] = [
     },
     open: (page) => topScreen(page).getByText("我的联系人", { exact: true }).click(),
     entry: '[role="list"][aria-label="联系人列表"] [role="listitem"]',
+    request: "/api/contacts",
   },
   {
     name: '"/my-interaction"',
     seed: (phone, count) => devControl("seed-interactions", { phone, count, kind: "encourages" }),
     open: (page) => topScreen(page).getByText("我的互动", { exact: true }).click(),
     entry: '[role="tabpanel"][aria-label="点赞"] [data-testid="task-card"]',
+    request: "/api/me/encourages",
   },
   {
     name: '"/boosts/my-helps"',
@@ -65,6 +69,7 @@ const CASES: readonly ListCase[] = [
       await topScreen(page).getByText("我的助力记录", { exact: true }).click();
     },
     entry: '[role="list"] [role="listitem"]',
+    request: "/api/boosts/my-helps",
   },
 ];
 
@@ -97,20 +102,34 @@ async function arm(page: Page, entry: string): Promise<void> {
   }, entry);
 }
 
-/** Milliseconds from the tap until the list is on show and the main thread has gone quiet. */
-async function settleTime(page: Page): Promise<number> {
+type Settled = Readonly<{
+  /** From the tap until the list is on show and the main thread has gone quiet. */
+  total: number;
+  /** The same, from the moment the list's answer had arrived. */
+  afterAnswer: number;
+}>;
+
+async function settleTime(page: Page, request: string): Promise<Settled> {
   await page.waitForFunction(
     () => (window as unknown as { __bench: { shown: number } }).__bench.shown > 0,
     undefined,
     { timeout: 60_000 },
   );
   await page.waitForTimeout(QUIET_MS);
-  return page.evaluate(() => {
+  return page.evaluate((path) => {
     const { tap, shown, busyUntil } = (
       window as unknown as { __bench: { tap: number; shown: number; busyUntil: number } }
     ).__bench;
-    return Math.max(shown, busyUntil) - tap;
-  });
+    const settled = Math.max(shown, busyUntil);
+    const answered = performance
+      .getEntriesByType("resource")
+      .filter((entry) => new URL(entry.name).pathname === path && entry.startTime >= tap)
+      .reduce(
+        (latest, entry) => Math.max(latest, (entry as PerformanceResourceTiming).responseEnd),
+        tap,
+      );
+    return { total: settled - tap, afterAnswer: settled - answered };
+  }, request);
 }
 
 async function onProfileTab({ page }: PhonePage, phone: string): Promise<void> {
@@ -120,7 +139,7 @@ async function onProfileTab({ page }: PhonePage, phone: string): Promise<void> {
   await waitForShellTab(page, 2);
 }
 
-async function measure(list: ListCase, phone: string): Promise<number> {
+async function measure(list: ListCase, phone: string): Promise<Settled> {
   const phonePage = await openPhonePage();
   const { page, context } = phonePage;
   await onProfileTab(phonePage, phone);
@@ -128,7 +147,7 @@ async function measure(list: ListCase, phone: string): Promise<number> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await arm(page, list.entry);
   await list.open(page);
-  const time = await settleTime(page);
+  const time = await settleTime(page, list.request);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
   return time;
@@ -139,24 +158,31 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
 describe.each(CASES)("the $name", (list) => {
   it(`settles with ${LONG} entries within its time with ${SHORT} plus ${BUDGET_MS} ms at ${CPU_SLOWDOWN}× CPU slowdown`, async () => {
-    const settled = new Map<number, number>();
+    const settled = new Map<number, Settled>();
     for (const count of [SHORT, LONG]) {
       const phone = uniquePhone();
       await list.seed(phone, count);
-      const times: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) times.push(await measure(list, phone));
-      settled.set(count, median(times));
+      const rounds: Settled[] = [];
+      for (let round = 0; round < ROUNDS; round++) rounds.push(await measure(list, phone));
+      const total = median(rounds.map((r) => r.total));
+      const afterAnswer = median(rounds.map((r) => r.afterAnswer));
+      settled.set(count, { total, afterAnswer });
       report(
         `${list.name}, ${count} entries: settles after the tap in`,
-        `${median(times).toFixed(0)} ms (median of ${times.map((t) => t.toFixed(0)).join(", ")})`,
+        `${ms(total)} (median of ${rounds.map((r) => r.total.toFixed(0)).join(", ")}); after the answer arrived: ${ms(afterAnswer)}`,
       );
     }
-    const extra = (settled.get(LONG) ?? 0) - (settled.get(SHORT) ?? 0);
+    const extra = (key: keyof Settled) =>
+      (settled.get(LONG)?.[key] ?? Number.NaN) - (settled.get(SHORT)?.[key] ?? Number.NaN);
+    const verdict = (value: number) =>
+      `${value >= 0 ? "+" : ""}${ms(value)} (${value <= BUDGET_MS ? "within" : "OVER"} +${BUDGET_MS} ms)`;
     report(
       `${list.name}, ${LONG} entries against ${SHORT}`,
-      `${extra >= 0 ? "+" : ""}${extra.toFixed(0)} ms (budget +${BUDGET_MS} ms: ${extra <= BUDGET_MS ? "within" : "OVER"})`,
+      `${verdict(extra("total"))}; after the answer arrived: ${verdict(extra("afterAnswer"))}`,
     );
   }, 600_000);
 });
