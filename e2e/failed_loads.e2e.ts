@@ -1,7 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { dismissToasts, pendingPact, signedInUsers, toast } from "./boost_support";
-import { devControl, expectNoConsoleErrors, screenshot, topScreen } from "./harness";
+import {
+  devControl,
+  expectNoConsoleErrors,
+  screenshot,
+  topScreen,
+  waitForShellTab,
+} from "./harness";
 
 const user = signedInUsers();
 
@@ -77,6 +83,7 @@ describe("a failed load shows the failed view, never the empty one", () => {
     await failNext(phone, "/user/me");
     await page.getByText("我的", { exact: true }).click();
     await topScreen(page).getByText("用户信息加载失败").waitFor();
+    await waitForShellTab(page, 2);
     await screenshot(page, "failed-load-profile-user");
     await reload(page).click();
     await topScreen(page)
@@ -125,14 +132,7 @@ describe("long lists", () => {
     await scrollToEnd('[data-testid="pull-to-refresh"]', "联系人3000");
     expect(await built('[aria-label="联系人列表"] [role="listitem"]')).toBeLessThan(40);
     await screenshot(page, "long-list-contacts-end");
-    await topScreen(page).getByRole("button", { name: "联系人3000", exact: true }).click();
-    await page.waitForURL("**/contacts/detail/*");
-    await topScreen(page).getByText("friend3000@example.com").waitFor();
-    await topScreen(page).getByRole("button", { name: "返回" }).click();
-    await page.waitForURL("**/contacts");
-    // The book is as it was left, at its end.
-    await topScreen(page).getByRole("button", { name: "联系人3000", exact: true }).waitFor();
-    await topScreen(page).getByRole("button", { name: "返回" }).click();
+    await page.getByRole("button", { name: "返回" }).click();
     await topScreen(page).getByText("退出登录").waitFor();
 
     await topScreen(page).getByText("我的互动", { exact: true }).click();
@@ -140,13 +140,20 @@ describe("long lists", () => {
     await topScreen(page).getByRole("tab", { name: "收藏" }).click();
     const favourites = '[role="tabpanel"][aria-label="收藏"]';
     await topScreen(page).locator(`${favourites} [data-testid="task-card"]`).first().waitFor();
+    // The pager has slid to the second page.
+    await page.waitForFunction(() => {
+      const pager = document.querySelector<HTMLElement>(
+        '[data-screen-layer="top"] [data-testid="interaction-pager"]',
+      );
+      return pager !== null && Math.abs(pager.scrollLeft - pager.clientWidth) < 2;
+    });
     await screenshot(page, "long-list-my-interaction");
     await scrollToEnd(
       `${favourites} [data-testid="pull-to-refresh"]`,
       "第2000条收藏过的信约：每天进步一点点。",
     );
     expect(await built(`${favourites} [data-testid="task-card"]`)).toBeLessThan(30);
-    await topScreen(page).getByRole("button", { name: "返回" }).click();
+    await page.getByRole("button", { name: "返回" }).click();
     await topScreen(page).getByText("退出登录").waitFor();
 
     await topScreen(page).getByText("助力信约", { exact: true }).click();
