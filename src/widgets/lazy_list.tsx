@@ -10,7 +10,7 @@ export type LazyListProps = Readonly<{
   itemKey: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
   overscan?: number;
-  /** Names the entries a list for assistive technology: the list's name, or true for none. */
+  /** Marks the entries as a list for assistive technology: its name, or true for one without. */
   list?: string | true;
 }>;
 
