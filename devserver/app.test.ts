@@ -244,6 +244,40 @@ describe("test controls and errors", () => {
     expect((await seed([{ name: "甲", phones: ["1"] }], "13600009999")).status).toBe(400);
   });
 
+  it.each([
+    ["/me/encourages", "seed-interactions", { kind: "encourages" }, "点赞过的信约"],
+    ["/me/favorites", "seed-interactions", { kind: "favorites" }, "收藏过的信约"],
+    ["/boosts/my-helps", "seed-boost-helps", {}, null],
+  ])(
+    "fills %s of an account with %s, the first seeded first",
+    async (path, control, extra, label) => {
+      const { call, signIn } = setup();
+      const token = (await signIn("13600004444")).accessToken as string;
+      const before = (await call("GET", path, { token })).json.length;
+      const seeded = await call("POST", `/__dev/${control}`, {
+        body: { phone: "13600004444", count: 3, ...extra },
+      });
+      expect(seeded.status).toBe(200);
+      const listed = (await call("GET", path, { token })).json as Body[];
+      expect(listed).toHaveLength(before + 3);
+      if (label !== null) {
+        expect(listed.slice(0, 3).map((task) => task.content)).toEqual(
+          [1, 2, 3].map((i) => `第${i}条${label}：每天进步一点点。`),
+        );
+      } else {
+        expect(new Set(listed.slice(0, 3).map((help) => help.ownerPhone))).toEqual(
+          new Set(["19999999999"]),
+        );
+      }
+      for (const count of [0, 1.5, 20_001, "3"]) {
+        const refused = await call("POST", `/__dev/${control}`, {
+          body: { phone: "13600004444", count, ...extra },
+        });
+        expect(refused.status).toBe(400);
+      }
+    },
+  );
+
   it("answers an unknown route with a JSON 404", async () => {
     const { call } = setup();
     expect(await call("GET", "/nowhere")).toEqual({

@@ -4,8 +4,9 @@ import { categoryOf } from "../rules.ts";
 import type { TaskRec } from "../store.ts";
 import { DAY_MS, HOUR_MS } from "../time.ts";
 import { caseJson, EMPTY_COMMENT_PAGE, logPageJson, pageOf, taskJson } from "../views.ts";
+import { userWithPhone } from "./auth.ts";
 import { DEV_PREFIX } from "./dev.ts";
-import { visibleTask } from "./tasks.ts";
+import { seedCount, seedOthersPacts, visibleTask } from "./tasks.ts";
 
 const ID = "{[0-9]+}";
 const PAGE_SIZE = 20;
@@ -179,6 +180,27 @@ export function registerCaseRoutes(app: DevApp, deps: RouteDeps): void {
         baseLikes: 0,
         baseFavorites: 0,
       });
+    }
+    return ok(c);
+  });
+
+  // Test control: the account of a phone (made when missing) encourages or favourites "count"
+  // new public pacts of another account, the first of them most recently.
+  app.post(`${DEV_PREFIX}seed-interactions`, async (c) => {
+    const body = await readJsonObject(c);
+    const phone = typeof body.phone === "string" ? body.phone.trim() : "";
+    if (!/^1[3-9]\d{9}$/.test(phone)) throw badRequest("phone 不正确", "INVALID_DEV_RULE");
+    const kind = body.kind;
+    if (kind !== "encourages" && kind !== "favorites") {
+      throw badRequest("kind 必须是 encourages 或 favorites", "INVALID_DEV_RULE");
+    }
+    const count = seedCount(body.count);
+    const at = now();
+    const viewer = userWithPhone(store, phone, at);
+    const map = kind === "encourages" ? store.encouragements : store.favorites;
+    const label = kind === "encourages" ? "点赞过的信约" : "收藏过的信约";
+    for (const [index, task] of seedOthersPacts(store, at, count, label).entries()) {
+      map.set(task.id, new Map([[viewer.id, new Date(at.getTime() - (index + 1) * 1000)]]));
     }
     return ok(c);
   });

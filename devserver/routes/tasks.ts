@@ -45,6 +45,59 @@ function seedNumber(value: unknown, fallback: number): number {
   return value;
 }
 
+/** The account that owns the public pacts that test controls make for others to act on. */
+export const DEV_OTHER_OWNER_PHONE = "19999999999";
+
+/** The count of entries a seeding control asks for: a whole number from 1 to 20,000. */
+export function seedCount(value: unknown): number {
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1 || value > 20_000) {
+    throw badRequest("count 必须是 1 到 20000 的整数", "INVALID_DEV_RULE");
+  }
+  return value;
+}
+
+/**
+ * Makes `count` public pending pacts of the other owner, older than everything else (so they
+ * stay at the end of the square), and answers them, the newest first.
+ */
+export function seedOthersPacts(
+  store: DevStore,
+  at: Date,
+  count: number,
+  label: string,
+): TaskRec[] {
+  const owner = userWithPhone(store, DEV_OTHER_OWNER_PHONE, at);
+  const made: TaskRec[] = [];
+  for (let i = 1; i <= count; i++) {
+    const content = `第${i}条${label}：每天进步一点点。`;
+    const task: TaskRec = {
+      id: store.nextId("task"),
+      ownerId: owner.id,
+      recipients: [{ name: "好友", phones: [], emails: ["friend@example.com"] }],
+      targetName: "好友",
+      senderName: owner.nickname,
+      content,
+      scheduledTime: new Date(at.getTime() + 90 * DAY_MS),
+      cancelFee: 100,
+      boostCount: 10,
+      status: "PENDING",
+      sentAt: null,
+      cancelledAt: null,
+      retryCount: 0,
+      lastError: null,
+      isPublic: true,
+      createdAt: new Date(at.getTime() - 3650 * DAY_MS - i * 60_000),
+      originalScheduledTime: null,
+      category: categoryOf(content),
+      baseLikes: 0,
+      baseFavorites: 0,
+    };
+    store.tasks.set(task.id, task);
+    made.push(task);
+  }
+  return made;
+}
+
 /**
  * Test control: gives the account of a phone (made when missing) the pacts described, newest
  * last, each with "logs" daily logs an hour apart. Answers the new pacts' ids in order.

@@ -50,6 +50,24 @@ describe("AppDateTime.parse", () => {
     expect(AppDateTime.toJson(value)).toBe("0099-01-01T00:00:00.000");
   });
 
+  it("reads a two-digit year in UTC as it stands too", () => {
+    const value = AppDateTime.parse("0050-06-30T12:00:00Z");
+    expect(AppDateTime.toDate(value).getUTCFullYear()).toBe(50);
+    expect(AppDateTime.toJson(value)).toBe("0050-06-30T12:00:00.000Z");
+  });
+
+  it.each([
+    ["2000-02-29", true],
+    ["2024-02-29", true],
+    ["0004-02-29", true],
+    ["1900-02-29", false],
+    ["2100-02-29", false],
+    ["2023-02-29", false],
+  ])("takes %s only in a leap year: %s", (text, leap) => {
+    if (leap) expect(AppDateTime.toJson(AppDateTime.parse(text))).toBe(`${text}T00:00:00.000`);
+    else expect(() => AppDateTime.parse(text)).toThrow(RangeError);
+  });
+
   it.each([
     [""],
     ["yesterday"],

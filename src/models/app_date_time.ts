@@ -29,25 +29,41 @@ type Fields = {
 const PATTERN =
   /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+// Worked out without a Date: lists of thousands of models read two or more times each.
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  if (month !== 2) return DAYS_IN_MONTH[month - 1] ?? 0;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 function invalid(text: string): RangeError {
   return new RangeError(`Invalid date-time text: "${text}"`);
 }
 
+// The Date constructor and Date.UTC move years 0-99 into the 1900s; setFullYear does not.
 function localEpoch(f: Fields): number {
+  if (f.year >= 100) {
+    return new Date(
+      f.year,
+      f.month - 1,
+      f.day,
+      f.hour,
+      f.minute,
+      f.second,
+      f.millisecond,
+    ).getTime();
+  }
   const date = new Date(0);
-  // setFullYear, unlike the Date constructor, does not move years 0-99 into the 1900s.
   date.setFullYear(f.year, f.month - 1, f.day);
   date.setHours(f.hour, f.minute, f.second, f.millisecond);
   return date.getTime();
 }
 
 function utcEpoch(f: Fields): number {
+  if (f.year >= 100) {
+    return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
+  }
   const date = new Date(0);
   date.setUTCFullYear(f.year, f.month - 1, f.day);
   date.setUTCHours(f.hour, f.minute, f.second, f.millisecond);

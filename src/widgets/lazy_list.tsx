@@ -10,6 +10,8 @@ export type LazyListProps = Readonly<{
   itemKey: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
   overscan?: number;
+  /** Marks the entries as a list for assistive technology: its name, or true for one without. */
+  list?: string | true;
 }>;
 
 /**
@@ -23,6 +25,7 @@ export function LazyList({
   itemKey,
   renderItem,
   overscan = 3,
+  list,
 }: LazyListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -52,7 +55,13 @@ export function LazyList({
   const offset = (items[0]?.start ?? scrollMargin) - scrollMargin;
 
   return (
-    <div ref={listRef} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <div
+      ref={listRef}
+      {...(list === undefined
+        ? {}
+        : { role: "list", "aria-label": typeof list === "string" ? list : undefined })}
+      style={{ position: "relative", height: virtualizer.getTotalSize() }}
+    >
       <div
         style={{
           position: "absolute",
@@ -63,7 +72,15 @@ export function LazyList({
         }}
       >
         {items.map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+          <div
+            key={item.key}
+            // Only the entries near the viewport are in the page: each tells where it stands.
+            {...(list === undefined
+              ? {}
+              : { role: "listitem", "aria-setsize": count, "aria-posinset": item.index + 1 })}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+          >
             {renderItem(item.index)}
           </div>
         ))}

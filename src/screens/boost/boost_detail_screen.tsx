@@ -3,17 +3,17 @@ import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
 import PeopleRounded from "@mui/icons-material/PeopleRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode } from "react";
-import type { BoostListResponse } from "@/models/boost";
+import { type ReactNode, useState } from "react";
+import type { BoostDetail, BoostListResponse } from "@/models/boost";
 import { apiServiceProvider } from "@/providers/api_service_provider";
-import { BoostPage, Centred, CentredSpinner, whiteCardSx } from "@/screens/boost/boost_page";
+import { BoostPage, CentredSpinner, LoadFailedView, whiteCardSx } from "@/screens/boost/boost_page";
 import { formatBoostTime } from "@/screens/boost/boost_rules";
 import { useLoadOnce } from "@/screens/boost/use_load_once";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { formatDiscount, formatYuan } from "@/utils/money_format";
+import { LazyList } from "@/widgets/lazy_list";
 
 const BLUE = "#5B8DEF";
 
@@ -104,59 +104,77 @@ function SummaryCard({ data }: { data: BoostListResponse }) {
   );
 }
 
-function BoostListCard({ data }: { data: BoostListResponse }) {
+const ROW_ESTIMATE_PX = 64;
+
+function BoostRow({ boost, first }: { boost: BoostDetail; first: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(12),
+        py: h(12),
+        borderTop: first ? undefined : `1px solid ${AppColors.border}`,
+      }}
+    >
+      <Box
+        sx={{
+          width: r(36),
+          height: r(36),
+          flexShrink: 0,
+          borderRadius: "50%",
+          bgcolor: `${AppColors.accent}1F`,
+          color: AppColors.accent,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <PersonRounded sx={{ fontSize: r(20) }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>{boost.helperPhone}</Typography>
+        <Typography sx={{ mt: h(2), fontSize: sp(12), color: AppColors.greyText }}>
+          {formatBoostTime(boost.createdAt)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function BoostListCard({
+  data,
+  scrollElement,
+}: {
+  data: BoostListResponse;
+  scrollElement: HTMLElement | null;
+}) {
+  const { boosts } = data;
   return (
     <Box sx={whiteCardSx}>
       <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 600 }}>
         助力记录
       </Typography>
-      {data.boosts.length === 0 ? (
+      {boosts.length === 0 ? (
         <Typography
           sx={{ py: h(24), textAlign: "center", fontSize: sp(14), color: AppColors.lightGrey }}
         >
           暂无助力记录
         </Typography>
       ) : (
-        <Box component="ul" sx={{ m: 0, mt: h(8), p: 0 }}>
-          {data.boosts.map((boost, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order never changes here
-            <Fragment key={index}>
-              {index > 0 ? <Divider component="li" /> : null}
-              <Box
-                component="li"
-                sx={{
-                  listStyle: "none",
-                  display: "flex",
-                  alignItems: "center",
-                  gap: w(12),
-                  py: h(12),
-                }}
-              >
-                <Box
-                  sx={{
-                    width: r(36),
-                    height: r(36),
-                    borderRadius: "50%",
-                    bgcolor: `${AppColors.accent}1F`,
-                    color: AppColors.accent,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
-                  <PersonRounded sx={{ fontSize: r(20) }} />
-                </Box>
-                <Box>
-                  <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>
-                    {boost.helperPhone}
-                  </Typography>
-                  <Typography sx={{ mt: h(2), fontSize: sp(12), color: AppColors.greyText }}>
-                    {formatBoostTime(boost.createdAt)}
-                  </Typography>
-                </Box>
-              </Box>
-            </Fragment>
-          ))}
+        <Box sx={{ mt: h(8) }}>
+          <LazyList
+            list
+            count={boosts.length}
+            scrollElement={scrollElement}
+            estimateSize={ROW_ESTIMATE_PX}
+            // The server's order never changes here, and a boost has no id of its own.
+            itemKey={(index) => index}
+            renderItem={(index) => {
+              const boost = boosts[index];
+              return boost === undefined ? null : <BoostRow boost={boost} first={index === 0} />;
+            }}
+          />
         </Box>
       )}
     </Box>
@@ -165,25 +183,25 @@ function BoostListCard({ data }: { data: BoostListResponse }) {
 
 /** One of the user's pacts: its boost summary and every boost, loaded once per opening. */
 export function BoostDetailScreen({ taskId }: BoostDetailScreenProps) {
-  const { isLoading, data } = useLoadOnce(
+  const { isLoading, data, reload } = useLoadOnce(
     () => apiServiceProvider().getBoostList(taskId),
     "加载助力详情失败",
   );
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   let body: ReactNode;
   if (isLoading) body = <CentredSpinner />;
-  else if (data === null) {
-    body = (
-      <Centred>
-        <Typography sx={{ color: AppColors.greyText }}>加载失败</Typography>
-      </Centred>
-    );
-  } else {
+  else if (data === null) body = <LoadFailedView onReload={reload} />;
+  else {
     body = (
       <Box sx={{ px: w(16), py: h(16), display: "flex", flexDirection: "column", gap: h(16) }}>
         <SummaryCard data={data} />
-        <BoostListCard data={data} />
+        <BoostListCard data={data} scrollElement={scrollElement} />
       </Box>
     );
   }
-  return <BoostPage title="助力详情">{body}</BoostPage>;
+  return (
+    <BoostPage title="助力详情" scrollRef={setScrollElement}>
+      {body}
+    </BoostPage>
+  );
 }

@@ -1,14 +1,27 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode } from "react";
+import { type ReactNode, type Ref, useState } from "react";
 import type { LoadOnce } from "@/screens/boost/use_load_once";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
+import { LazyList } from "@/widgets/lazy_list";
+import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { PageAppBar } from "@/widgets/page_app_bar";
 
+const CARD_ESTIMATE_PX = 100;
+
 /** The boost screens' frame: the white bar and a body that scrolls on the warm off-white. */
-export function BoostPage({ title, children }: { title: string; children: ReactNode }) {
+export function BoostPage({
+  title,
+  children,
+  scrollRef,
+}: {
+  title: string;
+  children: ReactNode;
+  /** The body, which scrolls. */
+  scrollRef?: Ref<HTMLDivElement>;
+}) {
   return (
     <Box
       component="main"
@@ -21,6 +34,7 @@ export function BoostPage({ title, children }: { title: string; children: ReactN
     >
       <PageAppBar title={title} />
       <Box
+        ref={scrollRef}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -50,6 +64,15 @@ export function CentredSpinner() {
     <Centred>
       <CircularProgress aria-label="加载中" sx={{ color: AppColors.accent }} />
     </Centred>
+  );
+}
+
+/** A load that failed: the shared failed view with a way to load again, centred in the free space. */
+export function LoadFailedView({ onReload }: { onReload: () => void }) {
+  return (
+    <CenteredState sx={{ flex: 1, px: w(24) }}>
+      <LoadFailed message="加载失败" actionLabel="重新加载" onAction={onReload} />
+    </CenteredState>
   );
 }
 
@@ -87,31 +110,42 @@ type ListPageProps<T> = Readonly<{
   state: LoadOnce<readonly T[]>;
   emptyIcon: ReactNode;
   emptyText: string;
-  /** One card, rendered as a list item. */
+  /** One card. */
   renderItem: (item: T) => ReactNode;
 }>;
 
 /**
- * A list loaded once: the spinner, then the cards in the server's order, or the empty view for
- * an empty list and after a failed load alike.
+ * A list loaded once: the spinner, then the cards in the server's order (only those near the
+ * viewport are built), the empty view for an empty list, or the failed view after a failure.
  */
 export function LoadedListPage<T>(props: ListPageProps<T>) {
   const { title, state, emptyIcon, emptyText, renderItem } = props;
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   let body: ReactNode;
   if (state.isLoading) body = <CentredSpinner />;
+  else if (state.failed) body = <LoadFailedView onReload={state.reload} />;
   else if (state.data !== null && state.data.length > 0) {
+    const items = state.data;
     body = (
-      <Box
-        component="ul"
-        sx={{ m: 0, px: w(16), py: h(16), display: "flex", flexDirection: "column", gap: h(12) }}
-      >
-        {state.data.map((item, index) => (
+      <Box sx={{ px: w(16), pt: h(16), pb: h(4) }}>
+        <LazyList
+          list
+          count={items.length}
+          scrollElement={scrollElement}
+          estimateSize={CARD_ESTIMATE_PX}
           // Neither list carries an id of its own, and neither is ever reordered on screen.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <Fragment key={index}>{renderItem(item)}</Fragment>
-        ))}
+          itemKey={(index) => index}
+          renderItem={(index) => {
+            const item = items[index];
+            return item === undefined ? null : <Box sx={{ pb: h(12) }}>{renderItem(item)}</Box>;
+          }}
+        />
       </Box>
     );
   } else body = <EmptyView icon={emptyIcon} text={emptyText} />;
-  return <BoostPage title={title}>{body}</BoostPage>;
+  return (
+    <BoostPage title={title} scrollRef={setScrollElement}>
+      {body}
+    </BoostPage>
+  );
 }

@@ -9,6 +9,7 @@ import { EnterInviteCodeScreen } from "@/screens/boost/enter_invite_code_screen"
 import { MyBoostHelpsScreen } from "@/screens/boost/my_boost_helps_screen";
 import { MyBoostRequestsScreen } from "@/screens/boost/my_boost_requests_screen";
 import { deferred } from "@/test/deferred";
+import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -17,6 +18,7 @@ vi.mock("@/utils/toast_helper", () => ({
 }));
 
 const server = installMswServer();
+installPhoneLayout();
 
 afterEach(() => vi.clearAllMocks());
 
@@ -205,7 +207,7 @@ describe("my boost requests", () => {
       ),
     );
     renderAt(<MyBoostRequestsScreen />);
-    const card = (await screen.findByText("AB12CD")).closest("li") as HTMLElement;
+    const card = (await screen.findByText("AB12CD")).closest('[role="listitem"]') as HTMLElement;
     expect(card).toHaveTextContent(tag);
     expect(card).toHaveTextContent(line);
     expect(within(card).getByRole("progressbar")).toHaveAttribute("aria-valuenow", fill);
@@ -218,22 +220,82 @@ describe("my boost requests", () => {
     expect(await screen.findByText("at /boosts/detail/42")).toBeInTheDocument();
   });
 
-  it.each([
-    ["an empty list", () => HttpResponse.json([]), null],
-    ["a server error", () => HttpResponse.json({}, { status: 500 }), "加载助力请求失败"],
-    ["the server's refusal", () => HttpResponse.json({ message: "X" }, { status: 400 }), "X"],
-    [
-      "an element without its code",
-      () => HttpResponse.json([{ taskId: 1, boostCount: 0, maxBoosts: 5 }]),
-      "加载助力请求失败",
-    ],
-  ])("%s ends in the empty view", async (_case, answer, toast) => {
-    server.use(http.get(`${BASE}/boosts/my-requests`, answer));
+  it("shows the empty view for an empty list, without a toast", async () => {
+    server.use(http.get(`${BASE}/boosts/my-requests`, () => HttpResponse.json([])));
     renderAt(<MyBoostRequestsScreen />);
     expect(screen.getByRole("progressbar", { name: "加载中" })).toBeInTheDocument();
     expect(await screen.findByText("暂无助力请求")).toBeInTheDocument();
-    if (toast === null) expect(ToastHelper.error).not.toHaveBeenCalled();
-    else expect(ToastHelper.error).toHaveBeenCalledWith(toast);
+    expect(ToastHelper.error).not.toHaveBeenCalled();
+  });
+
+  it("builds only the cards near the viewport of a long list", async () => {
+    const requests = Array.from({ length: 2000 }, (_, i) =>
+      request({ taskId: i + 1, inviteCode: `C${String(i).padStart(5, "0")}` }),
+    );
+    server.use(http.get(`${BASE}/boosts/my-requests`, () => HttpResponse.json(requests)));
+    renderAt(<MyBoostRequestsScreen />);
+    expect(await screen.findByText("C00000")).toBeInTheDocument();
+    const built = screen.getAllByRole("listitem");
+    expect(built.length).toBeLessThan(50);
+    expect(built[0]).toHaveAttribute("aria-setsize", "2000");
+  });
+});
+
+describe.each([
+  [
+    "my boost requests",
+    "/boosts/my-requests",
+    MyBoostRequestsScreen,
+    "加载助力请求失败",
+    "暂无助力请求",
+  ],
+  ["my boost helps", "/boosts/my-helps", MyBoostHelpsScreen, "加载助力记录失败", "暂无助力记录"],
+] as const)("%s, when the load fails", (_name, path, Screen, fallback, emptyText) => {
+  const help = { id: 1, taskId: 9, ownerPhone: "138****8000", createdAt: "2024-03-07T09:05:00" };
+  const loaded =
+    path === "/boosts/my-helps"
+      ? [help]
+      : [{ taskId: 42, inviteCode: "AB12CD", boostCount: 3, maxBoosts: 5 }];
+  const shownText = path === "/boosts/my-helps" ? "138****8000" : "AB12CD";
+
+  it.each([
+    ["a server error", () => HttpResponse.json({}, { status: 500 }), fallback],
+    ["the server's refusal", () => HttpResponse.json({ message: "X" }, { status: 400 }), "X"],
+    ["a lost connection", () => HttpResponse.error(), fallback],
+    ["an answer that is not a list", () => HttpResponse.json({ items: [] }), fallback],
+    ["an element with a field missing", () => HttpResponse.json([{ taskId: 1 }]), fallback],
+  ])(
+    "%s shows the failed view, never the empty one, and loads again on 重新加载",
+    async (_case, fail, toast) => {
+      let calls = 0;
+      server.use(
+        http.get(`${BASE}${path}`, () => (++calls === 1 ? fail() : HttpResponse.json(loaded))),
+      );
+      renderAt(<Screen />);
+      expect(await screen.findByText("加载失败")).toBeInTheDocument();
+      expect(screen.queryByText(emptyText)).not.toBeInTheDocument();
+      expect(ToastHelper.error).toHaveBeenCalledWith(toast);
+
+      await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+      expect(await screen.findByText(shownText)).toBeInTheDocument();
+      expect(screen.queryByText("加载失败")).not.toBeInTheDocument();
+      expect(calls).toBe(2);
+    },
+  );
+
+  it("shows the failed view again when the reload fails too", async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}${path}`, () => {
+        calls += 1;
+        return HttpResponse.json({}, { status: 500 });
+      }),
+    );
+    renderAt(<Screen />);
+    await userEvent.click(await screen.findByRole("button", { name: "重新加载" }));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(await screen.findByRole("button", { name: "重新加载" })).toBeInTheDocument();
+    expect(ToastHelper.error).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -255,15 +317,11 @@ describe("my boost helps", () => {
     ]);
   });
 
-  it.each([
-    [() => HttpResponse.json([]), null],
-    [() => HttpResponse.json({}, { status: 500 }), "加载助力记录失败"],
-  ])("an empty list or a failure ends in the empty view", async (answer, toast) => {
-    server.use(http.get(`${BASE}/boosts/my-helps`, answer));
+  it("shows the empty view for an empty list, without a toast", async () => {
+    server.use(http.get(`${BASE}/boosts/my-helps`, () => HttpResponse.json([])));
     renderAt(<MyBoostHelpsScreen />);
     expect(await screen.findByText("暂无助力记录")).toBeInTheDocument();
-    if (toast === null) expect(ToastHelper.error).not.toHaveBeenCalled();
-    else expect(ToastHelper.error).toHaveBeenCalledWith(toast);
+    expect(ToastHelper.error).not.toHaveBeenCalled();
   });
 });
 
@@ -310,10 +368,20 @@ describe("the boost detail", () => {
       () => HttpResponse.json({ message: "无权查看" }, { status: 400 }),
       "无权查看",
     ],
-  ])("%s shows its toast and 加载失败", async (_case, answer, toast) => {
-    server.use(http.get(`${BASE}/boosts/42`, answer));
+    ["a lost connection", () => HttpResponse.error(), "加载助力详情失败"],
+  ])("%s shows its toast and the failed view, which loads again", async (_case, fail, toast) => {
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}/boosts/42`, () =>
+        ++calls === 1 ? fail() : HttpResponse.json(boostList({ boostCount: 3 })),
+      ),
+    );
     renderAt(<BoostDetailScreen taskId={42} />);
     expect(await screen.findByText("加载失败")).toBeInTheDocument();
     expect(ToastHelper.error).toHaveBeenCalledWith(toast);
+
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(await screen.findByText("3 / 5")).toBeInTheDocument();
+    expect(screen.queryByText("加载失败")).not.toBeInTheDocument();
   });
 });

@@ -33,10 +33,7 @@ function Tag() {
 
 function HelpCard({ help }: { help: MyBoostHelp }) {
   return (
-    <Box
-      component="li"
-      sx={{ ...whiteCardSx, listStyle: "none", display: "flex", alignItems: "center", gap: w(12) }}
-    >
+    <Box sx={{ ...whiteCardSx, display: "flex", alignItems: "center", gap: w(12) }}>
       <Box
         sx={{
           width: r(44),

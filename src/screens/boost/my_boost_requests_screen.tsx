@@ -17,7 +17,7 @@ function RequestCard({ request }: { request: MyBoostRequest }) {
   const navigate = useNavigate();
   const { taskId, inviteCode, boostCount, maxBoosts } = request;
   return (
-    <Box component="li" sx={{ ...whiteCardSx, listStyle: "none" }}>
+    <Box sx={whiteCardSx}>
       <Box sx={{ display: "flex", alignItems: "center", gap: w(8) }}>
         <LinkRounded sx={{ color: AppColors.accent, fontSize: r(22) }} />
         <Typography sx={{ flex: 1, fontSize: sp(20), fontWeight: 700, letterSpacing: w(3) }}>

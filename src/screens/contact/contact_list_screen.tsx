@@ -9,7 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useNavigate } from "react-router";
 import type { Contact } from "@/models/contact";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
@@ -23,10 +23,12 @@ import {
 import { AppColors } from "@/theme/app_colors";
 import { AppTheme, FONT_FAMILY } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
+import { LazyList } from "@/widgets/lazy_list";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
 const EMAIL_TINT = AppColors.sky;
 const PHONE_TINT = AppColors.mint;
+const CARD_ESTIMATE_PX = 110;
 
 function Avatar({ name }: { name: string }) {
   return (
@@ -102,7 +104,7 @@ function ContactChips({ contact }: { contact: Contact }) {
 function ContactCard({ contact, onOpen }: { contact: Contact; onOpen: () => void }) {
   const remark = contact.remark ?? "";
   return (
-    <Box component="li" sx={{ listStyle: "none" }}>
+    <Box sx={{ pb: h(12) }}>
       <ButtonBase
         onClick={onOpen}
         aria-label={contact.name === "" ? "未命名联系人" : contact.name}
@@ -181,6 +183,7 @@ function EmptyView({ onAdd }: { onAdd: () => void }) {
 export function ContactListScreen() {
   const navigate = useNavigate();
   const book = useQuery(contactListProvider);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const openNewContact = () => void navigate("/contacts/edit");
 
   const onRefresh = () => contactListNotifier.refresh();
@@ -195,27 +198,26 @@ export function ContactListScreen() {
     body = <EmptyView onAdd={openNewContact} />;
   } else {
     pullable = true;
+    const contacts = book.data;
     body = (
-      <Box
-        component="ul"
-        aria-label="联系人列表"
-        sx={{
-          m: 0,
-          px: w(16),
-          pt: h(8),
-          pb: `calc(${h(24)} + env(safe-area-inset-bottom))`,
-          display: "flex",
-          flexDirection: "column",
-          gap: h(12),
-        }}
-      >
-        {book.data.map((contact) => (
-          <ContactCard
-            key={contact.id}
-            contact={contact}
-            onOpen={() => void navigate(`/contacts/detail/${contact.id}`)}
-          />
-        ))}
+      <Box sx={{ px: w(16), pt: h(8), pb: `calc(${h(12)} + env(safe-area-inset-bottom))` }}>
+        <LazyList
+          list="联系人列表"
+          count={contacts.length}
+          scrollElement={scrollElement}
+          estimateSize={CARD_ESTIMATE_PX}
+          itemKey={(index) => contacts[index]?.id ?? index}
+          renderItem={(index) => {
+            const contact = contacts[index];
+            if (!contact) return null;
+            return (
+              <ContactCard
+                contact={contact}
+                onOpen={() => void navigate(`/contacts/detail/${contact.id}`)}
+              />
+            );
+          }}
+        />
       </Box>
     );
   }
@@ -244,6 +246,7 @@ export function ContactListScreen() {
       <PullToRefresh
         onRefresh={onRefresh}
         disabled={!pullable}
+        scrollRef={setScrollElement}
         sx={{ display: "flex", flexDirection: "column" }}
       >
         {body}

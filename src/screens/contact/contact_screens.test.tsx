@@ -13,6 +13,7 @@ import { ContactEditScreen } from "@/screens/contact/contact_edit_screen";
 import { ContactListScreen } from "@/screens/contact/contact_list_screen";
 import { guardBack, pressBack } from "@/test/back_guard";
 import { deferred } from "@/test/deferred";
+import { installPhoneLayout } from "@/test/layout";
 import { ToastHelper } from "@/utils/toast_helper";
 import { PULL_THRESHOLD_PX } from "@/widgets/pull_to_refresh";
 
@@ -39,6 +40,8 @@ const li = contact(8, "李四", {
   emails: ["li@example.com", "si@example.com"],
   phones: ["13900001111"],
 });
+
+installPhoneLayout();
 
 const api = apiServiceProvider();
 const serverBusy = () => new ApiException("服务器繁忙，请稍后重试");
@@ -163,6 +166,19 @@ describe("contact list", () => {
     await openScreens("/contacts");
     await userEvent.click(await screen.findByRole("button", { name: "张三" }));
     expect(pathname()).toBe("/contacts/detail/7");
+  });
+
+  it("builds only the cards near the viewport of a long book", async () => {
+    serveBook(...Array.from({ length: 3000 }, (_, i) => contact(i + 1, `联系人${i + 1}`)));
+    await openScreens("/contacts");
+    expect(await screen.findByRole("button", { name: "联系人1" })).toBeInTheDocument();
+    const book = screen.getByRole("list", { name: "联系人列表" });
+    const built = within(book)
+      .getAllByRole("listitem")
+      .filter((item) => item.parentElement?.parentElement === book);
+    expect(built.length).toBeLessThan(50);
+    expect(built[0]).toHaveAttribute("aria-setsize", "3000");
+    expect(screen.queryByRole("button", { name: "联系人3000" })).not.toBeInTheDocument();
   });
 
   it.each(["添加联系人", "添加第一个联系人"])(

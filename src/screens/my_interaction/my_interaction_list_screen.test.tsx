@@ -5,9 +5,11 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { InteractionType } from "@/models/app_enums";
 import { queryClient } from "@/providers/query_client";
 import { MyInteractionListScreen } from "@/screens/my_interaction/my_interaction_list_screen";
+import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
 
 const server = installMswServer();
+installPhoneLayout();
 
 function pact(id: number) {
   return {
@@ -90,6 +92,20 @@ describe("my interactions", () => {
     expect(await screen.findByText("还没有点赞过任何信约")).toBeInTheDocument();
     expect(screen.getByText("还没有收藏任何信约")).toBeInTheDocument();
     expect(screen.getAllByText("去世界页逛逛吧~")).toHaveLength(2);
+  });
+
+  it("builds only the cards near the viewport of a long list", async () => {
+    serve(
+      () => HttpResponse.json(Array.from({ length: 3000 }, (_, i) => pact(i + 1))),
+      () => HttpResponse.json([]),
+    );
+    renderScreen();
+    await within(panel("点赞")).findByText("信约1");
+    const list = within(panel("点赞")).getByRole("list", { name: "点赞" });
+    const built = within(list).getAllByRole("listitem");
+    expect(built.length).toBeLessThan(50);
+    expect(built[0]).toHaveAttribute("aria-setsize", "3000");
+    expect(within(panel("点赞")).queryByText("信约3000")).not.toBeInTheDocument();
   });
 
   it("lets a failed list be loaded again, leaving the other alone", async () => {

@@ -6,13 +6,14 @@ import { alpha } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { type UseQueryResult, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback } from "react";
+import { useCallback, useState } from "react";
 import { InteractionType } from "@/models/app_enums";
 import type { Task } from "@/models/task";
 import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
+import { LazyList } from "@/widgets/lazy_list";
 import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { PageAppBar } from "@/widgets/page_app_bar";
 import { PageView, usePagedTabs } from "@/widgets/page_view";
@@ -20,6 +21,7 @@ import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCard } from "@/widgets/task_card";
 
 const REFRESH_PAUSE_MS = 200;
+const CARD_ESTIMATE_PX = 150;
 
 /** The tab bar's mark: a short coral pill centred under the selected label. */
 export const RoundUnderlineTabIndicator = Object.freeze({
@@ -75,6 +77,7 @@ function InteractionList({
   onOpen: (id: number) => void;
 }) {
   const queryClient = useQueryClient();
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const { data, status } = result;
   if (status !== "error" && data === undefined) {
     return (
@@ -119,26 +122,30 @@ function InteractionList({
       </CenteredState>
     );
   } else {
+    const tasks = data;
     body = (
-      <Box
-        sx={{
-          px: w(16),
-          py: w(8),
-          display: "flex",
-          flexDirection: "column",
-          gap: w(12),
-          minHeight: "calc(100% + 1px)",
-          boxSizing: "border-box",
-        }}
-      >
-        {data.map((task) => (
-          <TaskCard key={task.id} task={task} onTap={() => onOpen(task.id)} />
-        ))}
+      <Box sx={{ px: w(16), pt: w(8), minHeight: "calc(100% + 1px)", boxSizing: "border-box" }}>
+        <LazyList
+          list={page.label}
+          count={tasks.length}
+          scrollElement={scrollElement}
+          estimateSize={CARD_ESTIMATE_PX}
+          itemKey={(index) => tasks[index]?.id ?? index}
+          renderItem={(index) => {
+            const task = tasks[index];
+            if (!task) return null;
+            return (
+              <Box sx={{ pb: w(12) }}>
+                <TaskCard task={task} onTap={() => onOpen(task.id)} />
+              </Box>
+            );
+          }}
+        />
       </Box>
     );
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} sx={{ height: "100%" }}>
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} sx={{ height: "100%" }}>
       {body}
     </PullToRefresh>
   );

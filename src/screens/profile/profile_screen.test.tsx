@@ -89,6 +89,26 @@ describe("the profile tab", () => {
     expect(router.state.location.state).toBeNull();
   });
 
+  it("offers to load a user that failed to load again, and shows it once loaded", async () => {
+    getCurrentUser.mockRejectedValueOnce(new ApiException("服务器繁忙，请稍后重试"));
+    renderProfile();
+    expect(await screen.findByText("用户信息加载失败")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(await screen.findByText("alice")).toBeInTheDocument();
+    expect(screen.queryByText("用户信息加载失败")).toBeNull();
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(getCurrentUser).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the way to load again when the reload fails too", async () => {
+    getCurrentUser.mockRejectedValue(new ApiException("服务器繁忙，请稍后重试"));
+    renderProfile();
+    await userEvent.click(await screen.findByRole("button", { name: "重新加载" }));
+    await waitFor(() => expect(getCurrentUser).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole("button", { name: "重新加载" })).toBeInTheDocument();
+    expect(screen.getByText("用户")).toBeInTheDocument();
+  });
+
   it("opens the detail with the user", async () => {
     const router = renderProfile();
     await userEvent.click(await screen.findByRole("button", { name: "个人信息" }));

@@ -15,7 +15,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useQuery } from "@tanstack/react-query";
+import { type QueryClient, useIsFetching, useQuery, useQueryClient } from "@tanstack/react-query";
 import { Fragment, type ReactNode, useRef } from "react";
 import { useNavigate } from "react-router";
 import type { User } from "@/models/user";
@@ -37,6 +37,7 @@ import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
+import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 
 type IconComponent = typeof ChevronRight;
 
@@ -205,8 +206,35 @@ function PageState({ children }: { children: ReactNode }) {
   );
 }
 
+/** The user could not be loaded: says so under the header and offers to load it again. */
+function UserLoadFailed() {
+  const queryClient = useQueryClient();
+  const reloading = useIsFetching({ queryKey: authStateProvider.queryKey }) > 0;
+  return (
+    <Box sx={{ ...AppTheme.cardDecoration, mx: w(16), mt: h(16), py: h(16) }}>
+      <CenteredState sx={{ gap: h(8) }}>
+        {reloading ? (
+          <CircularProgress size={sp(28)} aria-label="加载中" sx={{ color: AppColors.accent }} />
+        ) : (
+          <LoadFailed
+            message="用户信息加载失败"
+            actionLabel="重新加载"
+            iconSize={32}
+            onAction={() => void reloadUser(queryClient)}
+          />
+        )}
+      </CenteredState>
+    </Box>
+  );
+}
+
+function reloadUser(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: authStateProvider.queryKey });
+}
+
 /** The profile tab: the account header, the menu cards and sign-out. */
 export function ProfileScreen() {
+  const queryClient = useQueryClient();
   const { data, isPending, isError } = useQuery(authStateProvider);
   if (isPending) {
     return (
@@ -222,6 +250,9 @@ export function ProfileScreen() {
         <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: AppColors.darkText }}>
           加载失败
         </Typography>
+        <Button variant="text" onClick={() => void reloadUser(queryClient)}>
+          重新加载
+        </Button>
       </PageState>
     );
   }
@@ -321,6 +352,7 @@ function ProfilePage({ user }: { user: User | null }) {
           user={user}
           onTap={() => void navigate("/profile/detail", { state: user && profileUserExtra(user) })}
         />
+        {user === null ? <UserLoadFailed /> : null}
         <MenuCard items={interactionItems} />
         <MenuCard items={helpItems} />
         <MenuCard items={legalItems} />
