@@ -1,4 +1,5 @@
 import { AppDateTime } from "@/models/app_date_time";
+import { roundToCent } from "@/utils/money_format";
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -72,7 +73,8 @@ export function acceptsPickedTime(
 
 /** A postponement costs a tenth of the cancel fee, at least 1 yuan, however far it goes. */
 export function postponementFee(cancelFee: number): number {
-  return Math.max(1, cancelFee * 0.1);
+  // 33 × 0.1 is 3.3000000000000003 in floating point: the fee is kept in whole cents.
+  return Math.max(1, roundToCent(cancelFee * 0.1));
 }
 
 /** The span label's text: at most two units, the second only when it is 1 or more. */
