@@ -13,3 +13,11 @@ export function visibleText(text: string): string {
 export function isBlankName(text: string | null | undefined): boolean {
   return text == null || visibleText(text) === "";
 }
+
+/**
+ * A user's text set inside a sentence that can only be a string (a confirmation's message): the
+ * first-strong and pop isolates keep its direction from reordering the sentence around it.
+ */
+export function bidiIsolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
