@@ -9,12 +9,15 @@ import { DAY_MS } from "./time.ts";
 
 export const ACTIVE_STATUSES: readonly TaskStatus[] = ["PENDING", "SENDING"];
 export const POSTPONE_MAX_MS = 365 * DAY_MS;
-/** Cent-level slack when comparing amounts that the app computed in floating point. */
-const AMOUNT_TOLERANCE = 0.005;
 
 export const isActive = (task: TaskRec): boolean => ACTIVE_STATUSES.includes(task.status);
 
-export const roundCents = (value: number): number => Math.round(value * 100) / 100;
+/**
+ * Yuan to whole cents, half a cent upward; cut to 15 significant digits first, so that binary
+ * noise (1.005 × 100 = 100.49999999999999) does not decide the rounding.
+ */
+export const roundCents = (value: number): number =>
+  Math.round(Number((value * 100).toPrecision(15))) / 100;
 
 /** A draft saved before its sending time was chosen still needs one in the pact's JSON. */
 export function effectiveScheduledTime(task: TaskRec): Date {
@@ -33,21 +36,21 @@ export function cancelAmount(store: DevStore, task: TaskRec): number {
 
 /** A tenth of the cancel fee, at least 1 yuan, before any boost. */
 export function postponeFee(task: TaskRec): number {
-  return Math.max(1, task.cancelFee * 0.1);
+  return Math.max(1, roundCents(task.cancelFee * 0.1));
 }
 
-/** The postponement fee lowered by the boosts' discount. */
+/** The postponement fee lowered by the boosts' discount, to the cent. */
 export function postponeAmount(store: DevStore, task: TaskRec): number {
-  return postponeFee(task) * (1 - discountPercent(store, task) / 100);
+  return roundCents(postponeFee(task) * (1 - discountPercent(store, task) / 100));
 }
 
 /**
- * An order is for the current price, boosts included, to the cent: the app works the amount
- * out in floating point and sends it unrounded. A price before later boosts is refused, so the
- * app must fetch the boosts again.
+ * An order is for the current price, boosts included, exactly in cents: an amount with a
+ * fraction of a cent is refused, as is a price from before later boosts (the app must fetch
+ * the boosts again).
  */
 export function matchesPrice(offered: number, due: number): boolean {
-  return Math.abs(offered - roundCents(due)) < AMOUNT_TOLERANCE;
+  return roundCents(offered) === offered && offered === roundCents(due);
 }
 
 const CATEGORY_WORDS: ReadonlyArray<[CaseCategory, RegExp]> = [

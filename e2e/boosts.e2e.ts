@@ -22,7 +22,7 @@ describe("boosting a friend's pact", () => {
     await page.waitForURL("**/boosts/enter");
     const field = page.getByRole("textbox", { name: "邀请码" });
     await field.pressSequentially("ab12");
-    await expect.poll(() => field.inputValue()).toBe("12");
+    await expect.poll(() => field.inputValue()).toBe("AB12");
     await screenshot(page, "boost-enter");
 
     await field.fill("");

@@ -135,7 +135,7 @@ describe("contact book", () => {
 
     await page.getByRole("button", { name: "更多操作" }).click();
     await page.getByRole("button", { name: "删除联系人" }).click();
-    await visible(page, '确定要删除联系人 "张三丰" 吗？删除后无法恢复。');
+    await visible(page, '确定要删除联系人 "\u2068张三丰\u2069" 吗？删除后无法恢复。');
     await screenshot(page, "contact-delete-confirm");
     await page.getByRole("button", { name: "删除", exact: true }).click();
     await toast(page, "删除成功");

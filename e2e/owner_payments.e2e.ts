@@ -90,6 +90,14 @@ async function paymentExtra(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
+/** The body of the next payment order the page sends. */
+async function orderBody(page: Page): Promise<Record<string, unknown>> {
+  const request = await page.waitForRequest(
+    (r) => r.method() === "POST" && new URL(r.url()).pathname === "/api/payment/orders",
+  );
+  return request.postDataJSON() as Record<string, unknown>;
+}
+
 /** Pays on the development build's stand-in and answers the result screen's text. */
 async function payAndReadResult(page: Page): Promise<string> {
   await page.getByRole("button", { name: "立即支付" }).click();
@@ -412,8 +420,8 @@ describe("postponing a pact", () => {
     const extra = await paymentExtra(page);
     const pact = await api(owner.token, "GET", `/tasks/${owner.id}`);
     const { amount, ...rest } = extra;
-    // Handed over as worked out, not cut to cents.
-    expect(amount).toBe(20 * (1 - 18 / 100));
+    // Worked out in floating point, 20 × 0.82 is 16.400000000000002: handed over to the cent.
+    expect(amount).toBe(16.4);
     expect(Object.entries(rest)).toEqual([
       ["originalAmount", 20],
       ["boostCount", 2],
@@ -429,7 +437,9 @@ describe("postponing a pact", () => {
     expect(await flatText(page.getByTestId("amount"))).toBe("¥16.40");
     await page.getByText("2 人助力").waitFor();
 
+    const order = orderBody(page);
     const result = await payAndReadResult(page);
+    expect((await order).amount).toBe(16.4);
     expect(result).toContain("¥16.40");
     const moved = await api(owner.token, "GET", `/tasks/${owner.id}`);
     expect(Date.parse(moved.scheduledTime as string)).toBe(target);
@@ -437,6 +447,65 @@ describe("postponing a pact", () => {
       expect.objectContaining({ adjustType: "POSTPONE", fee: 16.4 }),
     ]);
     expectNoConsoleErrors(owner.errors);
+  });
+});
+
+describe("amounts between cents", () => {
+  it("a discounted fee is shown, sent and charged as the same amount to the cent", async () => {
+    // A tenth of 33 lowered by three boosts of ten (27 %) is 2.409: half a cent and more goes up.
+    const owner = await ownerWith({ status: "PENDING", inDays: 30, cancelFee: 33 });
+    const { page } = owner;
+    await boostedBy(owner, 3);
+    await chooseFromMenu(page, "推迟信约");
+    const dialog = await dialogNamed(page, "推迟信约");
+    expect(await flatText(dialog.getByTestId("time-adjust-fee"))).toBe("推迟费用¥33×10%=¥3.30");
+    await dialog.getByRole("button", { name: "确认推迟" }).click();
+    const confirm = await dialogNamed(page, "确认推迟信约");
+    expect(await confirm.getByTestId("boost-badge").innerText()).toBe("3 人已助力 · 减免 27%");
+    expect(await flatText(confirm.getByTestId("fee-block"))).toBe("¥3.30¥2.41");
+    await confirm.getByRole("button", { name: "确认推迟" }).click();
+    await (await dialogNamed(page, "助力未达上限"))
+      .getByRole("button", { name: "直接支付" })
+      .click();
+
+    await page.waitForURL((url) => url.pathname === "/payment");
+    expect(await page.getByTestId("original-amount").innerText()).toBe("¥3.30");
+    expect(await flatText(page.getByTestId("amount"))).toBe("¥2.41");
+    await screenshot(page, "owner-postpone-payment-cents");
+    const order = orderBody(page);
+    const result = await payAndReadResult(page);
+    expect((await order).amount).toBe(2.41);
+    expect(result).toContain("¥2.41");
+    const moved = await api(owner.token, "GET", `/tasks/${owner.id}`);
+    expect(moved.timeAdjustRecords).toEqual([
+      expect.objectContaining({ adjustType: "POSTPONE", fee: 2.41 }),
+    ]);
+    expectNoConsoleErrors(owner.errors);
+  });
+
+  it("the server takes no order a fraction of a cent off its price", async () => {
+    const owner = await ownerWith({ status: "PENDING", inDays: 30, cancelFee: 33 });
+    await boostedBy(owner, 3);
+    const pact = await api(owner.token, "GET", `/tasks/${owner.id}`);
+    const later = new Date(Date.parse(pact.scheduledTime as string) + 10 * DAY_MS).toISOString();
+    const order = (amount: number) =>
+      fetch(new URL("/api/payment/orders", baseUrl()), {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${owner.token}` },
+        body: JSON.stringify({
+          taskId: owner.id,
+          amount,
+          paymentMethod: "alipay",
+          paymentType: "postpone",
+          newScheduledTime: later,
+        }),
+      });
+    for (const amount of [2.409, 2.4]) {
+      const refused = await order(amount);
+      expect(refused.status).toBe(400);
+      expect(((await refused.json()) as { code: string }).code).toBe("AMOUNT_MISMATCH");
+    }
+    expect((await order(2.41)).status).toBe(200);
   });
 });
 

@@ -77,9 +77,25 @@ describe("the profile tab", () => {
 
     await devControl("fail-next", { path: "/feedback", status: 500, body: {} });
     await feedbackRow(page).click();
-    await dialog.getByRole("textbox", { name: "反馈内容" }).fill("再试一次");
+    const field = dialog.getByRole("textbox", { name: "反馈内容" });
+    await field.fill("再试一次");
+    await dialog.getByText("4/2000").waitFor();
     await dialog.getByRole("button", { name: "提交" }).click();
     await toastShows(page, "提交反馈失败");
+    // The refused text stays in the open dialog, and goes out on the next try.
+    expect(await field.inputValue()).toBe("再试一次");
+    await screenshot(page, "profile-feedback-refused");
+    const third = await feedbackBodies(page, async () => {
+      await dialog.getByRole("button", { name: "提交" }).click();
+      await toastShows(page, "感谢您的反馈！");
+    });
+    expect(third).toEqual([{ type: "功能建议", content: "再试一次", contact: null }]);
+    await dialog.waitFor({ state: "detached" });
+    // The field takes at most 2,000 characters.
+    await feedbackRow(page).click();
+    await field.fill("长".repeat(2100));
+    expect((await field.inputValue()).length).toBe(2000);
+    await dialog.getByText("2000/2000").waitFor();
     expectNoConsoleErrors(errors);
   });
 

@@ -70,10 +70,26 @@ describe("the profile detail", () => {
     const nickname = dialog.getByRole("textbox", { name: "请输入新昵称" });
     await nickname.fill("   ");
     expect(await dialog.getByRole("button", { name: "保存" }).isDisabled()).toBe(true);
+    // Zero-width characters alone are no nickname either.
+    await nickname.fill("\u200B\u200B");
+    expect(await dialog.getByRole("button", { name: "保存" }).isDisabled()).toBe(true);
+    // Typing stops at 30 characters, which the counter shows.
+    await nickname.pressSequentially("一二三四五六七八九十".repeat(4));
+    expect((await nickname.inputValue()).length).toBe(30);
+    await dialog.getByText("30/30").waitFor();
     await nickname.fill(" 晨跑的阿林 ");
+    await dialog.getByText("7/30").waitFor();
     await screenshot(page, "profile-nickname-dialog");
+    // Refused by the server: the dialog stays with the text as typed, and a second try goes.
+    await devControl("fail-next", { path: "/user/nickname", status: 500, phone });
+    await dialog.getByRole("button", { name: "保存" }).click();
+    await toastShows(page, "更新失败");
+    expect(await nickname.inputValue()).toBe(" 晨跑的阿林 ");
+    await screenshot(page, "profile-nickname-refused");
+    await closeToasts(page);
     await dialog.getByRole("button", { name: "保存" }).click();
     await toastShows(page, "昵称已更新");
+    await dialog.waitFor({ state: "detached" });
     await expectRow(page, "昵称", "晨跑的阿林");
 
     await row(page, "我的姓名").click();

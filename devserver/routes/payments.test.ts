@@ -4,7 +4,7 @@ import { createDevApp } from "../app.ts";
 
 const CODE = "246810";
 
-async function ownerWithBoostedPact() {
+async function ownerWithBoostedPact({ cancelFee = 200, boostCount = 5, boosts = 1 } = {}) {
   const server = createDevApp({
     fixedCode: CODE,
     log: () => {},
@@ -33,13 +33,16 @@ async function ownerWithBoostedPact() {
     senderName: "阿林",
     content: "每天早起跑步三公里。",
     scheduledTime: "2026-06-01T09:30:00.000",
-    cancelFee: 200,
-    boostCount: 5,
+    cancelFee,
+    boostCount,
     isPublic: false,
   });
   const id = pact.json.id as number;
   const code = (await call("POST", `/boosts/${id}/invite-code`, owner)).json.inviteCode;
-  await call("POST", "/boosts/apply", await signIn("13911110002"), { inviteCode: code });
+  for (let i = 0; i < boosts; i++) {
+    const friend = await signIn(`1391111${String(2 + i).padStart(4, "0")}`);
+    await call("POST", "/boosts/apply", friend, { inviteCode: code });
+  }
   const order = (fields: Record<string, unknown>) =>
     call("POST", "/payment/orders", owner, { taskId: id, paymentMethod: "alipay", ...fields });
   return { order };
@@ -60,9 +63,19 @@ describe("an order's amount against the server's own price", () => {
       200,
     ],
     [
-      "a postponement not rounded to cents",
+      "a postponement a fraction of a cent off",
       { paymentType: "postpone", amount: 16.399, newScheduledTime: later },
-      200,
+      400,
+    ],
+    [
+      "a postponement worked out without rounding",
+      { paymentType: "postpone", amount: 20 * (1 - 18 / 100), newScheduledTime: later },
+      400,
+    ],
+    [
+      "a cancellation a fraction of a cent off",
+      { paymentType: "cancel", amount: 164.004, newScheduledTime: later },
+      400,
     ],
     [
       "a postponement at the price before the boost",
@@ -84,5 +97,19 @@ describe("an order's amount against the server's own price", () => {
     const answer = await order(fields);
     expect(answer.status).toBe(status);
     if (status === 400) expect(answer.json.code).toBe("AMOUNT_MISMATCH");
+  });
+});
+
+describe("a postponement whose discounted fee falls between cents", () => {
+  // Three boosts of ten take 27 % off the 12.30 of a cancel fee of 123: 8.979, charged as 8.98.
+  const later = "2026-07-01T09:30:00.000";
+  it.each([
+    [8.98, 200],
+    [8.979, 400],
+    [8.97, 400],
+  ])("at %f answers %i", async (amount, status) => {
+    const { order } = await ownerWithBoostedPact({ cancelFee: 123, boostCount: 10, boosts: 3 });
+    const answer = await order({ paymentType: "postpone", amount, newScheduledTime: later });
+    expect(answer.status).toBe(status);
   });
 });

@@ -9,14 +9,7 @@ import {
   readJsonObject,
 } from "../context.ts";
 import { ApiError, badRequest, invalidParameter, notFound } from "../errors.ts";
-import {
-  cancelAmount,
-  isActive,
-  matchesPrice,
-  POSTPONE_MAX_MS,
-  postponeAmount,
-  roundCents,
-} from "../rules.ts";
+import { cancelAmount, isActive, matchesPrice, POSTPONE_MAX_MS, postponeAmount } from "../rules.ts";
 import type { DevStore, OrderRec, PaymentKind } from "../store.ts";
 import { formatLocal, parseDateTime } from "../time.ts";
 
@@ -92,7 +85,7 @@ function completeOrder(store: DevStore, order: OrderRec, now: Date): void {
     adjustType: "POSTPONE",
     originalScheduledTime: from,
     newScheduledTime: to,
-    fee: roundCents(order.amount),
+    fee: order.amount,
     createdAt: now,
   });
   task.originalScheduledTime ??= from;

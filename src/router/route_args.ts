@@ -7,6 +7,7 @@ import {
 } from "@/models/json_reader";
 import { Task } from "@/models/task";
 import { User } from "@/models/user";
+import { isPayableAmount } from "@/utils/money_format";
 
 /**
  * Conversions from a route's path parameters, query and extra object (the navigation's state)
@@ -97,6 +98,15 @@ function requiredNumber(map: JsonRecord, key: string): number {
   return value;
 }
 
+/** What an order may be created for: at least one cent, in whole cents. */
+function payableAmount(map: JsonRecord, key: string): number {
+  const value = requiredNumber(map, key);
+  if (!isPayableAmount(value)) {
+    throw new RouteArgumentError(`"${key}" must be at least 0.01 in whole cents`);
+  }
+  return value;
+}
+
 function numberOrZero(map: JsonRecord, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) return 0;
@@ -152,7 +162,7 @@ export function paymentArgsFromExtra(extra: unknown): PaymentArgs {
   const taskTitle = optionalText(map, "taskTitle");
   const newScheduledTime = optionalText(map, "newScheduledTime");
   return {
-    amount: requiredNumber(map, "amount"),
+    amount: payableAmount(map, "amount"),
     taskId: requiredText(map, "taskId"),
     ...(taskTitle === undefined ? {} : { taskTitle }),
     paymentType: paymentTypeFromName(map.paymentType),

@@ -151,6 +151,9 @@ function buildLightTheme(): Theme {
         },
       },
       MuiTypography: {
+        // Names, titles and letters are shown in Typography: a right-to-left override in one
+        // of them stays inside it and cannot reorder the text around it.
+        styleOverrides: { root: { unicodeBidi: "isolate" } },
         defaultProps: {
           variantMapping: {
             displayLarge: "h1",

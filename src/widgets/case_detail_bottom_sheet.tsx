@@ -112,6 +112,7 @@ function AuthorHeader({ task }: { task: Task }) {
               textOverflow: "ellipsis",
               whiteSpace: "nowrap",
               minHeight: "1.4em",
+              unicodeBidi: "isolate",
             }}
           >
             {task.nickname ?? "匿名用户"}

@@ -63,6 +63,22 @@ describe("the recipients text", () => {
   ])("%s reads %s", (_case, fields, expected) => {
     expect(buildRecipientDisplay(task(fields))).toBe(expected);
   });
+
+  // A right-to-left override in one name must not reorder the other name or the count.
+  it.each<[JsonRecord, string[], string]>([
+    [{ recipients: named("\u202E妈妈", "爸爸") }, ["\u202E妈妈", "爸爸"], "\u202E妈妈、爸爸"],
+    [{ recipients: named("\u202E妈妈", "", "阿May") }, ["\u202E妈妈"], "\u202E妈妈等3人"],
+  ])("shows each name of %j isolated", (fields, isolated, shown) => {
+    renderCard({ task: task(fields) });
+    const chip = screen.getByText("寄给").nextElementSibling as HTMLElement;
+    expect(chip).toHaveTextContent(shown, { normalizeWhitespace: false });
+    expect([...chip.querySelectorAll("bdi")].map((bdi) => bdi.textContent)).toEqual(isolated);
+  });
+
+  it("isolates the letter's preview", () => {
+    renderCard({ task: task({ content: "\u202E倒过来" }) });
+    expect(getComputedStyle(screen.getByTestId("task-card-content")).unicodeBidi).toBe("isolate");
+  });
 });
 
 describe("the time texts", () => {

@@ -3,7 +3,7 @@ import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import StarBorder from "@mui/icons-material/StarBorder";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import { memo } from "react";
+import { Fragment, memo } from "react";
 import { useNavigate } from "react-router";
 import type { AppDateTime } from "@/models/app_date_time";
 import { TASK_STATUS_ORDER, type Task, TaskStatus } from "@/models/task";
@@ -23,15 +23,41 @@ export function statusStyleOf(status: TaskStatus): StatusStyle {
   return StatusStyle.values[TASK_STATUS_ORDER.indexOf(status)] ?? StatusStyle.draft;
 }
 
+type RecipientDisplay = Readonly<{ names: readonly string[]; more: number }>;
+
+/** The names the chip shows (one or two) and, beyond two, the number of all recipients. */
+function recipientDisplay(task: Pick<Task, "recipients" | "recipientName">): RecipientDisplay {
+  const { recipients } = task;
+  if (recipients.length === 0) {
+    return { names: [task.recipientName !== "" ? task.recipientName : UNNAMED], more: 0 };
+  }
+  const names = recipients.map((recipient) => (recipient.name !== "" ? recipient.name : UNNAMED));
+  return names.length <= 2 ? { names, more: 0 } : { names: names.slice(0, 1), more: names.length };
+}
+
+const moreText = (more: number) => (more > 0 ? `等${more}人` : "");
+
 /** The addressees as the card's chip names them. */
 export function buildRecipientDisplay(task: Pick<Task, "recipients" | "recipientName">): string {
-  const { recipients } = task;
-  if (recipients.length === 0) return task.recipientName !== "" ? task.recipientName : UNNAMED;
-  const names = recipients.map((recipient) => (recipient.name !== "" ? recipient.name : UNNAMED));
-  const [first, second] = names;
-  if (names.length === 1) return `${first}`;
-  if (names.length === 2) return `${first}、${second}`;
-  return `${first}等${names.length}人`;
+  const { names, more } = recipientDisplay(task);
+  return `${names.join("、")}${moreText(more)}`;
+}
+
+/** The chip's names, each isolated, so that one written right to left keeps the others' order. */
+function RecipientNames({ task }: { task: Pick<Task, "recipients" | "recipientName"> }) {
+  const { names, more } = recipientDisplay(task);
+  return (
+    <>
+      {names.map((name, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the names are fixed for the card
+        <Fragment key={i}>
+          {i > 0 ? "、" : null}
+          <bdi>{name}</bdi>
+        </Fragment>
+      ))}
+      {moreText(more)}
+    </>
+  );
 }
 
 /** Less than 30 whole days ahead; every time in the past counts too. */
@@ -105,7 +131,9 @@ export const TaskCard = memo(function TaskCard({ task, onTap }: TaskCardProps) {
       <div className={styles.top}>
         <div className={styles.recipients}>
           <span className={styles.to}>寄给</span>{" "}
-          <span className={styles.names}>{buildRecipientDisplay(task)}</span>
+          <span className={styles.names}>
+            <RecipientNames task={task} />
+          </span>
         </div>
         <div className={styles.spacer} />
         <div className={styles.fee}>{cancelFeeBadgeText(task.cancelFee)}</div>

@@ -21,7 +21,7 @@ describe("TaskContentPreviewDialog", () => {
     ["a sender name", "小明", "-- 来自 小明"],
   ])("signs the letter for %s", async (_name, sender, line) => {
     await open("内容", sender);
-    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.getByTestId("letter-sender")).toHaveTextContent(line);
   });
 
   it.each<[string, AppDateTime, string]>([

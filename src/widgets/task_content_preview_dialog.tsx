@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import type { AppDateTime } from "@/models/app_date_time";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
@@ -25,7 +26,7 @@ export function LetterBox({
   signature,
 }: {
   content: string;
-  signature: Readonly<{ sender: string; date: string }> | null;
+  signature: Readonly<{ sender: ReactNode; date: string }> | null;
 }) {
   return (
     <Box
@@ -52,7 +53,10 @@ export function LetterBox({
       </Typography>
       {signature === null ? null : (
         <Box sx={{ mt: h(14), alignSelf: "flex-end", textAlign: "right" }}>
-          <Typography sx={{ fontSize: sp(14), fontWeight: 500, color: AppColors.greyText }}>
+          <Typography
+            data-testid="letter-sender"
+            sx={{ fontSize: sp(14), fontWeight: 500, color: AppColors.greyText }}
+          >
             {signature.sender}
           </Typography>
           <Typography sx={{ mt: h(4), fontSize: sp(12), color: AppColors.lightGrey }}>
@@ -130,7 +134,14 @@ function TaskContentPreviewDialogView({
         <Box sx={{ mt: h(16), width: "100%" }}>
           <LetterBox
             content={content}
-            signature={{ sender: `-- 来自 ${sender}`, date: writtenOnText(createdAt) }}
+            signature={{
+              sender: (
+                <>
+                  -- 来自 <bdi>{sender}</bdi>
+                </>
+              ),
+              date: writtenOnText(createdAt),
+            }}
           />
         </Box>
         <Button variant="text" onClick={onClose} sx={{ mt: h(8), alignSelf: "flex-end" }}>

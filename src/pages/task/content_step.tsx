@@ -9,7 +9,11 @@ import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useRef, useState } from "react";
 import { InfoDialog, SectionHeading, StepHeading, WhiteBox } from "@/pages/task/create_task_parts";
-import { CONTENT_MAX_LENGTH, CONTENT_WARN_LENGTH } from "@/pages/task/create_task_rules";
+import {
+  CONTENT_MAX_LENGTH,
+  CONTENT_WARN_LENGTH,
+  NAME_MAX_LENGTH,
+} from "@/pages/task/create_task_rules";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
@@ -177,7 +181,11 @@ export function ContentStep({
           value={senderName}
           onChange={(event) => onSenderNameChange(event.target.value)}
           placeholder="建议实名，让对方知道你是谁"
-          inputProps={{ "aria-label": "我的名字", autoComplete: "name" }}
+          inputProps={{
+            "aria-label": "我的名字",
+            autoComplete: "name",
+            maxLength: NAME_MAX_LENGTH,
+          }}
           sx={{
             minHeight: h(44),
             fontSize: sp(15),

@@ -435,6 +435,37 @@ describe("a draft", () => {
     expect(sent.map((s) => s.path)).toEqual(["/tasks"]);
   });
 
+  it("saves no letter over 1,000 characters and keeps it for shortening, then saves", async () => {
+    const sent = answerPacts();
+    renderPage(draftTask({ content: "字".repeat(1001) }));
+    await userEvent.click(screen.getByRole("button", { name: "保存草稿" }));
+    expect(ToastHelper.error).toHaveBeenCalledWith("信约内容不能超过1000个字符");
+    expect(sent).toEqual([]);
+
+    await userEvent.type(within(card(1)).getByLabelText("手机号"), "13800138000");
+    await toStep(1);
+    const letter = screen.getByRole("textbox", { name: "信约内容" });
+    expect(letter).toHaveValue("字".repeat(1001));
+    await userEvent.click(nextButton());
+    expect(ToastHelper.error).toHaveBeenLastCalledWith("信约内容不能超过1000个字符");
+    expect(screen.getByRole("textbox", { name: "信约内容" })).toBeInTheDocument();
+    await userEvent.type(letter, "{Backspace}");
+    await userEvent.click(screen.getByRole("button", { name: "保存草稿" }));
+    await waitFor(() => expect(sent.map((s) => s.path)).toEqual(["/tasks/draft/42"]));
+    expect((sent[0]?.body as { content?: string } | undefined)?.content).toHaveLength(1000);
+  });
+
+  it("refuses a draft's recipient name over 100 characters on its step", async () => {
+    const sent = answerPacts();
+    renderPage(draftTask({ recipientName: "王".repeat(3000) }));
+    await userEvent.type(within(card(1)).getByLabelText("手机号"), "13800138000");
+    await userEvent.click(nextButton());
+    expect(ToastHelper.error).toHaveBeenCalledWith("第1个收件人的姓名不能超过100个字符");
+    expect(screen.getByText("收件人信息")).toBeInTheDocument();
+    expect(within(card(1)).getByLabelText("收件人姓名")).toHaveAttribute("maxlength", "100");
+    expect(sent).toEqual([]);
+  });
+
   it("shows the fee, boosts and remaining time in the confirm dialog, which a tap outside keeps", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2029, 11, 30, 6, 0));

@@ -19,6 +19,7 @@ import {
   draftBody,
   formOfDraft,
   LAST_STEP,
+  lengthProblem,
   newForm,
   RecipientData,
   STEP_COUNT,
@@ -150,6 +151,11 @@ export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
 
   const saveDraft = async () => {
     if (busy.current) return;
+    const tooLong = lengthProblem(formRef.current);
+    if (tooLong !== null) {
+      ToastHelper.error(tooLong);
+      return;
+    }
     busy.current = true;
     setSubmitting(true);
     const body = draftBody(formRef.current);
@@ -171,7 +177,8 @@ export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
 
   const submitTask = async () => {
     if (busy.current) return;
-    const message = validateStep(currentStep, formRef.current, new Date());
+    const message =
+      validateStep(currentStep, formRef.current, new Date()) ?? lengthProblem(formRef.current);
     if (message !== null) {
       ToastHelper.error(message);
       return;

@@ -10,6 +10,7 @@ import {
   formOfDraft,
   isValidEmail,
   isValidPhone,
+  lengthProblem,
   newForm,
   parseFee,
   postponeAmount,
@@ -124,7 +125,39 @@ describe("validateStep", () => {
       0,
       null,
     ],
+    [
+      "a name of zero-width characters only",
+      { recipients: [named("\u200B\u200C\u200D\u2060\uFEFF", ["13800138000"])] },
+      0,
+      "请输入第1个收件人的姓名",
+    ],
+    [
+      "a name of 100 characters",
+      { recipients: [named("名".repeat(100), ["13800138000"])] },
+      0,
+      null,
+    ],
+    [
+      "a second name of 101 characters",
+      { recipients: [named("张三", ["13800138000"]), named("名".repeat(101), ["13800138000"])] },
+      0,
+      "第2个收件人的姓名不能超过100个字符",
+    ],
     ["no sender name", { senderName: " ", content: "" }, 1, "请输入你的称呼"],
+    ["an invisible sender name", { senderName: "\u200B", content: "" }, 1, "请输入你的称呼"],
+    [
+      "a sender name of 101 characters",
+      { senderName: "我".repeat(101), content: "1234567890" },
+      1,
+      "你的称呼不能超过100个字符",
+    ],
+    ["1,000 characters", { senderName: "小明", content: "字".repeat(1000) }, 1, null],
+    [
+      "1,001 characters",
+      { senderName: "小明", content: "字".repeat(1001) },
+      1,
+      "信约内容不能超过1000个字符",
+    ],
     ["no content", { senderName: "小明", content: "" }, 1, "请输入信约内容"],
     ["9 characters", { senderName: "小明", content: "123456789" }, 1, "信约内容至少需要10个字符"],
     ["10 characters", { senderName: "小明", content: "1234567890" }, 1, null],
@@ -159,9 +192,39 @@ describe("advance", () => {
     expect([next.targetName, next.content, started]).toEqual(["老张", "x", false]);
   });
 
+  it("starts the letter within its limit whatever the name's length", () => {
+    const long = [RecipientData.create("名".repeat(3000), ["13800138000"])];
+    const [next] = advance(0, form({ recipients: long }));
+    expect(next.content).toBe("名".repeat(1000));
+  });
+
   it("changes nothing when leaving a later step", () => {
     const start = form({ recipients: two });
     expect(advance(1, start)).toEqual([start, false]);
+  });
+});
+
+describe("lengthProblem", () => {
+  it.each<[string, Partial<CreateTaskForm>, string | null]>([
+    ["a new page", {}, null],
+    [
+      "names and a letter at their limits",
+      {
+        recipients: [RecipientData.create("名".repeat(100))],
+        senderName: "我".repeat(100),
+        content: "字".repeat(1000),
+      },
+      null,
+    ],
+    [
+      "a draft's long recipient name",
+      { recipients: [RecipientData.create("名".repeat(101))] },
+      "第1个收件人的姓名不能超过100个字符",
+    ],
+    ["a long real name as sender", { senderName: "我".repeat(101) }, "你的称呼不能超过100个字符"],
+    ["a draft's long letter", { content: "字".repeat(3002) }, "信约内容不能超过1000个字符"],
+  ])("%s: %s", (_case, patch, message) => {
+    expect(lengthProblem(form(patch))).toBe(message);
   });
 });
 

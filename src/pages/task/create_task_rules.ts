@@ -2,6 +2,7 @@ import { AppDateTime } from "@/models/app_date_time";
 import type { JsonObject } from "@/models/json_reader";
 import type { Task } from "@/models/task";
 import { DAY_MS, HOUR_MS, MINUTE_MS, SECOND_MS } from "@/utils/time_units";
+import { isBlankName } from "@/utils/visible_text";
 
 /** The rules of the creation page, apart from its view so that tests call them directly. */
 
@@ -12,6 +13,8 @@ export const CONTENT_MAX_LENGTH = 1000;
 /** Above this length the counter turns red. */
 export const CONTENT_WARN_LENGTH = 950;
 export const CONTENT_MIN_LENGTH = 10;
+/** Recipient and sender names, as long as the contact book's. */
+export const NAME_MAX_LENGTH = 100;
 
 export const FEE_MIN = 100;
 export const FEE_MAX = 10000;
@@ -146,11 +149,22 @@ export function isValidEmail(text: string): boolean {
   return /^[^@]+@[^@]+\.[^@]+/.test(text);
 }
 
+const SENDER_NAME_TOO_LONG = `你的称呼不能超过${NAME_MAX_LENGTH}个字符`;
+const CONTENT_TOO_LONG = `信约内容不能超过${CONTENT_MAX_LENGTH}个字符`;
+
+function recipientNameTooLong(recipient: RecipientData, position: number): string | null {
+  return RecipientData.name(recipient).length > NAME_MAX_LENGTH
+    ? `第${position + 1}个收件人的姓名不能超过${NAME_MAX_LENGTH}个字符`
+    : null;
+}
+
 function validateRecipients(recipients: readonly RecipientData[]): string | null {
   if (recipients.length === 0) return "请至少添加一个收件人";
   for (const [position, recipient] of recipients.entries()) {
     const i = position + 1;
-    if (RecipientData.name(recipient) === "") return `请输入第${i}个收件人的姓名`;
+    if (isBlankName(recipient.name)) return `请输入第${i}个收件人的姓名`;
+    const tooLong = recipientNameTooLong(recipient, position);
+    if (tooLong !== null) return tooLong;
     if (!RecipientData.hasContact(recipient)) return `第${i}个收件人至少需要填写手机号或邮箱`;
     if (!RecipientData.phones(recipient).every(isValidPhone)) {
       return `第${i}个收件人的手机号格式不正确`;
@@ -168,10 +182,12 @@ export function validateStep(step: number, form: CreateTaskForm, now: Date): str
     case 0:
       return validateRecipients(form.recipients);
     case 1:
-      if (form.senderName.trim() === "") return "请输入你的称呼";
+      if (isBlankName(form.senderName)) return "请输入你的称呼";
+      if (form.senderName.trim().length > NAME_MAX_LENGTH) return SENDER_NAME_TOO_LONG;
       // The letter is measured as typed: blanks and line breaks count.
       if (form.content === "") return "请输入信约内容";
       if (form.content.length < CONTENT_MIN_LENGTH) return "信约内容至少需要10个字符";
+      if (form.content.length > CONTENT_MAX_LENGTH) return CONTENT_TOO_LONG;
       return null;
     case 2:
       if (form.scheduledTime === null) return "请选择寄出时间";
@@ -180,6 +196,20 @@ export function validateStep(step: number, form: CreateTaskForm, now: Date): str
     default:
       return null;
   }
+}
+
+/**
+ * What no request may carry, whatever step it starts from: a name or a letter above its limit
+ * (a draft or a real name from the server can hold one). Null when the form may be sent.
+ */
+export function lengthProblem(form: CreateTaskForm): string | null {
+  for (const [position, recipient] of form.recipients.entries()) {
+    const tooLong = recipientNameTooLong(recipient, position);
+    if (tooLong !== null) return tooLong;
+  }
+  if (form.senderName.trim().length > NAME_MAX_LENGTH) return SENDER_NAME_TOO_LONG;
+  if (form.content.length > CONTENT_MAX_LENGTH) return CONTENT_TOO_LONG;
+  return null;
 }
 
 /**
@@ -194,7 +224,8 @@ export function advance(step: number, form: CreateTaskForm): [CreateTaskForm, bo
     next = { ...next, targetName: firstName };
   }
   if (step + 1 === 1 && next.content.trim() === "" && firstName !== null && firstName !== "") {
-    return [{ ...next, content: `${firstName}：\n` }, true];
+    // The greeting never takes the letter past its limit, however long the name.
+    return [{ ...next, content: `${firstName}：\n`.slice(0, CONTENT_MAX_LENGTH) }, true];
   }
   return [next, false];
 }

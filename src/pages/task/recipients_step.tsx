@@ -18,7 +18,12 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { Contact } from "@/models/contact";
 import { ACCENT_GRADIENT, BoxedField, StepHeading } from "@/pages/task/create_task_parts";
-import { type FieldEntry, nextKey, RecipientData } from "@/pages/task/create_task_rules";
+import {
+  type FieldEntry,
+  NAME_MAX_LENGTH,
+  nextKey,
+  RecipientData,
+} from "@/pages/task/create_task_rules";
 import { useCloseOnBack } from "@/router/modal_back_guard";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
@@ -187,7 +192,7 @@ function RecipientCard({
             hint="收件人姓名"
             value={recipient.name}
             onChange={(event) => onChange({ ...recipient, name: event.target.value })}
-            inputProps={{ autoComplete: "name" }}
+            inputProps={{ autoComplete: "name", maxLength: NAME_MAX_LENGTH }}
           />
         </Box>
         <ButtonBase

@@ -10,10 +10,10 @@ import {
 
 describe("the invite-code field", () => {
   it.each([
-    ["ab12", "12"],
+    ["ab12", "AB12"],
     ["  AB12CD  ", "AB12CD"],
     ["ABCDEFGH", "ABCDEF"],
-    ["a1-B2 c3D4E5", "1B23D4"],
+    ["a1-B2 c3D4E5", "A1B2C3"],
     ["邀请码AB12", "AB12"],
     ["AB 12\tCD\n", "AB12CD"],
     ["ＡＢ１２", ""],

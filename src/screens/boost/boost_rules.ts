@@ -7,11 +7,11 @@ export const INVITE_CODE_HINT = "请输入6位邀请码";
 const NOT_ADMITTED = /[^A-Z0-9]/g;
 
 /**
- * What the code field keeps of typed or pasted text: capital letters and digits only, in their
- * order, then the first six. Lower-case letters are dropped, not converted.
+ * What the code field keeps of typed or pasted text: letters, turned into capitals, and digits,
+ * in their order, then the first six.
  */
 export function filterInviteCodeInput(text: string): string {
-  return text.replace(NOT_ADMITTED, "").slice(0, INVITE_CODE_LENGTH);
+  return text.toUpperCase().replace(NOT_ADMITTED, "").slice(0, INVITE_CODE_LENGTH);
 }
 
 /** The code to send for the field's text, or null when it is not six characters long. */

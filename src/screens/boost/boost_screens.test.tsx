@@ -87,10 +87,10 @@ describe("entering an invite code", () => {
     return bodies;
   }
 
-  it("drops typed lower-case letters and keeps the first six admitted pasted characters", async () => {
+  it("turns typed lower-case letters into capitals and keeps the first six pasted characters", async () => {
     renderAt(<EnterInviteCodeScreen />);
     await userEvent.type(field(), "ab12");
-    expect(field()).toHaveValue("12");
+    expect(field()).toHaveValue("AB12");
     await userEvent.clear(field());
     await userEvent.click(field());
     await userEvent.paste("  AB12CD  ");

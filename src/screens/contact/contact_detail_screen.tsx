@@ -36,6 +36,7 @@ import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
+import { bidiIsolated } from "@/utils/visible_text";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
 
 export type ContactDetailScreenProps = Readonly<{ contactId: number }>;
@@ -350,7 +351,7 @@ export function ContactDetailScreen({ contactId }: ContactDetailScreenProps) {
       <ConfirmDialog
         open={confirmOpen}
         title="确认删除"
-        message={`确定要删除联系人 "${confirmName}" 吗？删除后无法恢复。`}
+        message={`确定要删除联系人 "${bidiIsolated(confirmName)}" 吗？删除后无法恢复。`}
         confirmLabel="删除"
         destructive
         onClose={(confirmed) => {

@@ -97,6 +97,8 @@ describe("name and remark limits", () => {
     [`${"a".repeat(99)}😀`, "姓名长度不能超过 100 个字符"],
     ["", "姓名不能为空"],
     ["   ", "姓名不能为空"],
+    ["\u200B\u200B", "姓名不能为空"],
+    [" \u200C\u200D\u2060\uFEFF ", "姓名不能为空"],
   ])("name %j gives %j", (text, message) => {
     expect(validateName(text)).toBe(message);
   });

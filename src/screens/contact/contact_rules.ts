@@ -1,4 +1,5 @@
 import { Contact } from "@/models/contact";
+import { isBlankName } from "@/utils/visible_text";
 
 export const NAME_MAX_LENGTH = 100;
 export const REMARK_MAX_LENGTH = 500;
@@ -14,7 +15,7 @@ const PHONE_SEPARATORS = /[\s\-+()]/g;
 
 export function validateName(text: string): string | null {
   const name = text.trim();
-  if (name === "") return "姓名不能为空";
+  if (isBlankName(name)) return "姓名不能为空";
   if (name.length > NAME_MAX_LENGTH) return `姓名长度不能超过 ${NAME_MAX_LENGTH} 个字符`;
   return null;
 }

@@ -299,7 +299,7 @@ describe("contact detail", () => {
     await userEvent.click(await screen.findByRole("button", { name: "删除联系人" }));
     const dialog = await screen.findByRole("dialog", { name: "确认删除" });
     expect(
-      within(dialog).getByText('确定要删除联系人 "张三" 吗？删除后无法恢复。'),
+      within(dialog).getByText('确定要删除联系人 "\u2068张三\u2069" 吗？删除后无法恢复。'),
     ).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: "取消" }));
     await waitFor(() =>

@@ -23,7 +23,7 @@ import { PAYMENT_METHOD_INFO, PaymentMethod } from "@/screens/payment/payment_me
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
-import { formatDiscount } from "@/utils/money_format";
+import { formatCents, formatDiscount, formatYuan } from "@/utils/money_format";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 import { PageAppBar } from "@/widgets/page_app_bar";
 
@@ -59,7 +59,7 @@ function AmountSection(props: PaymentArgs) {
               data-testid="original-amount"
               sx={{ fontSize: sp(14), color: AppColors.lightGrey, textDecoration: "line-through" }}
             >
-              {`¥${originalAmount.toFixed(2)}`}
+              {formatYuan(originalAmount)}
             </Typography>
             <Box
               component="span"
@@ -89,7 +89,7 @@ function AmountSection(props: PaymentArgs) {
           ¥
         </Typography>
         <Typography component="span" sx={{ fontSize: sp(40), fontWeight: 700, lineHeight: 1.1 }}>
-          {amount.toFixed(2)}
+          {formatCents(amount)}
         </Typography>
       </Box>
       {taskTitle === undefined ? null : (

@@ -1,6 +1,7 @@
 import { AppDateTime } from "@/models/app_date_time";
 import type { User } from "@/models/user";
 import type { ApiService } from "@/services/api_service";
+import { isBlankName } from "@/utils/visible_text";
 
 export const GENDERS = [
   { value: "male", label: "男" },
@@ -128,15 +129,27 @@ export function canSubmitBinding(isBinding: boolean, target: string, code: strin
 
 export type NameKind = "nickname" | "realName";
 
+export const NICKNAME_MAX_LENGTH = 30;
+
 export const NAME_DIALOGS: Readonly<
-  Record<NameKind, Readonly<{ title: string; hint: string; allowEmpty: boolean }>>
+  Record<
+    NameKind,
+    Readonly<{ title: string; hint: string; allowEmpty: boolean; maxLength?: number }>
+  >
 > = {
-  nickname: { title: "修改昵称", hint: "请输入新昵称", allowEmpty: false },
+  nickname: {
+    title: "修改昵称",
+    hint: "请输入新昵称",
+    allowEmpty: false,
+    maxLength: NICKNAME_MAX_LENGTH,
+  },
   realName: { title: "修改我的姓名", hint: "请填写你的真实姓名", allowEmpty: true },
 };
 
 export function canSaveName(kind: NameKind, text: string): boolean {
-  return NAME_DIALOGS[kind].allowEmpty || text.trim() !== "";
+  const { allowEmpty, maxLength } = NAME_DIALOGS[kind];
+  if (maxLength !== undefined && text.trim().length > maxLength) return false;
+  return allowEmpty || !isBlankName(text);
 }
 
 /** The daily avatar changes still allowed; anything but an integer fails the change. */

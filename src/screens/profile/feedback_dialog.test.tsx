@@ -3,25 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { useState } from "react";
 import { FeedbackDialog, sendFeedback } from "@/screens/profile/feedback_dialog";
-import type { FeedbackResult } from "@/screens/profile/profile_rules";
 import { BASE, installMswServer } from "@/test/msw";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 
 const server = installMswServer();
 
-/** The dialog as the profile tab opens it: the result goes to the sender once it closes. */
+/** The dialog as the profile tab opens it: it sends, then closes. */
 function Harness() {
   const [open, setOpen] = useState(true);
-  return (
-    <FeedbackDialog
-      open={open}
-      onClose={(result: FeedbackResult | undefined) => {
-        setOpen(false);
-        void sendFeedback(result);
-      }}
-    />
-  );
+  return <FeedbackDialog open={open} send={sendFeedback} onClose={() => setOpen(false)} />;
 }
 
 const field = () => screen.getByRole("textbox", { name: "反馈内容" });
@@ -100,6 +91,21 @@ describe("the feedback dialog", () => {
       }),
     );
     expect(success).not.toHaveBeenCalled();
+    // Refused: the dialog stays, with the text as typed, and a second try goes out.
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(field()).toHaveValue("好用");
+    server.use(http.post(`${BASE}/feedback`, () => HttpResponse.json({ id: 2 })));
+    await userEvent.click(submit());
+    await waitFor(() => expect(success).toHaveBeenCalledWith("感谢您的反馈！"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("counts the text towards its 2,000 characters and takes no more", async () => {
+    render(<Harness />);
+    expect(screen.getByText("0/2000")).toBeInTheDocument();
+    await userEvent.type(field(), "好用");
+    expect(screen.getByText("2/2000")).toBeInTheDocument();
+    expect(field()).toHaveAttribute("maxlength", "2000");
   });
 
   it.each([

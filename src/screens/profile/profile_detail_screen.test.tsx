@@ -227,7 +227,9 @@ describe("the name dialogs", () => {
   it.each([
     ["", false],
     ["  ", false],
+    ["\u200B\u2060", false],
     ["a", true],
+    ["a".repeat(30), true],
   ])("the nickname %j can be saved: %s", async (text, enabled) => {
     renderDetail(fixture);
     await userEvent.click(row("昵称"));
@@ -270,6 +272,40 @@ describe("the name dialogs", () => {
     await close();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it("counts the nickname towards its 30 characters and saves no longer one", async () => {
+    renderDetail(userOf({ nickname: "长".repeat(31) }));
+    await userEvent.click(row("昵称"));
+    const field = await screen.findByRole("textbox", { name: "请输入新昵称" });
+    expect(field).toHaveAttribute("maxlength", "30");
+    expect(screen.getByText("31/30")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "保存" })).toBeDisabled();
+    await userEvent.type(field, "{Backspace}");
+    expect(screen.getByText("30/30")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "保存" })).toBeEnabled();
+  });
+
+  it.each([
+    ["nickname", "昵称", "请输入新昵称", "updateNickname"],
+    ["real name", "我的姓名", "请填写你的真实姓名", "updateRealName"],
+  ] as const)("keeps a refused %s open as typed", async (_case, label, hint, method) => {
+    const request = vi
+      .spyOn(apiServiceProvider(), method)
+      .mockRejectedValueOnce(new ApiException("昵称包含敏感词"))
+      .mockResolvedValueOnce(fixture);
+    renderDetail(fixture);
+    await userEvent.click(row(label));
+    const field = await screen.findByRole("textbox", { name: hint });
+    await userEvent.clear(field);
+    await userEvent.type(field, " 新名字 ");
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith("昵称包含敏感词"));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(field).toHaveValue(" 新名字 ");
+    await userEvent.click(screen.getByRole("button", { name: "保存" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(request.mock.calls).toEqual([["新名字"], ["新名字"]]);
   });
 
   it("reports a failed change with 更新失败", async () => {

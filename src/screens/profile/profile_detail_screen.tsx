@@ -148,19 +148,21 @@ export function ProfileDetailScreen({ user }: ProfileDetailScreenProps) {
     void queryClient.invalidateQueries({ queryKey: authStateProvider.queryKey });
   };
 
-  /** One change request; the success only while shown, a failure always. */
+  /** One change request; the success only while shown, a failure always. Says whether it was taken. */
   const change = async (
     request: () => Promise<User>,
     successToast: string,
     fallbackMessage: string,
-  ) => {
+  ): Promise<boolean> => {
     try {
       const updated = await request();
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       onUserUpdated(updated);
       ToastHelper.success(successToast);
+      return true;
     } catch (error) {
       ErrorHandler.showError(error, { fallbackMessage });
+      return false;
     }
   };
 
@@ -170,16 +172,17 @@ export function ProfileDetailScreen({ user }: ProfileDetailScreenProps) {
     mounted,
   });
 
+  // The dialogs send themselves and stay open, with the text as typed, when it is refused.
   const showEditNicknameDialog = async () => {
-    const result = await showEditNameDialog("nickname", currentRef.current?.nickname ?? null);
-    if (result === undefined || result === "") return;
-    await change(() => apiServiceProvider().updateNickname(result), "昵称已更新", "更新失败");
+    await showEditNameDialog("nickname", currentRef.current?.nickname ?? null, (text) =>
+      change(() => apiServiceProvider().updateNickname(text), "昵称已更新", "更新失败"),
+    );
   };
 
   const showEditRealNameDialog = async () => {
-    const result = await showEditNameDialog("realName", currentRef.current?.realName ?? null);
-    if (result === undefined) return;
-    await change(() => apiServiceProvider().updateRealName(result), "姓名已更新", "更新失败");
+    await showEditNameDialog("realName", currentRef.current?.realName ?? null, (text) =>
+      change(() => apiServiceProvider().updateRealName(text), "姓名已更新", "更新失败"),
+    );
   };
 
   const showGenderPicker = async () => {

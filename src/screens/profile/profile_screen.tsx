@@ -378,10 +378,8 @@ function ProfilePage({ user }: { user: User | null }) {
         key={`feedback-${feedback.key}`}
         open={feedback.open}
         onSubmit={() => {}}
-        onClose={(result) => {
-          feedback.hide();
-          void sendFeedback(result);
-        }}
+        send={sendFeedback}
+        onClose={feedback.hide}
       />
       <ConfirmDialog
         open={logout.open}

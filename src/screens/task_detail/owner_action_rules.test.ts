@@ -85,6 +85,9 @@ describe("the amounts of a cancellation", () => {
 });
 
 describe("the amounts of a postponement", () => {
+  const task = { id: 7, content: "每天早起" };
+  const later = "2026-05-30T09:00:00.000";
+
   it.each<[string, number, BoostSummary | undefined, object]>([
     ["without a summary", 20, undefined, { boosted: false, amount: 20, discountPercent: 0 }],
     [
@@ -97,26 +100,36 @@ describe("the amounts of a postponement", () => {
       "boosted by 95 %, capped at 90",
       20,
       summary({ discountPercent: 95 }),
-      { boosted: true, discountPercent: 90, maxDiscountReached: true },
-    ],
-    [
-      "at the 1-yuan minimum, not cut to cents",
-      1,
-      summary({ discountPercent: 33.3 }),
-      { amount: 1 * (1 - 33.3 / 100), discountPercent: 33.3 },
+      { boosted: true, amount: 2, discountPercent: 90, maxDiscountReached: true },
     ],
   ])("%s", (_case, fee, given, expected) => {
-    const amounts = postponeAmounts(fee, given);
-    expect(amounts).toMatchObject({ undiscounted: fee, ...expected });
-    if (given?.discountPercent === 95) expect(amounts.amount).toBeCloseTo(2, 10);
+    expect(postponeAmounts(fee, given)).toMatchObject({ undiscounted: fee, ...expected });
   });
 
   it("shows 12.8 with two decimals", () => {
     expect(postponeAmounts(20, summary()).amount.toFixed(2)).toBe("12.80");
   });
 
-  it("lowers to at most a tenth of the undiscounted amount", () => {
-    expect(lowestPayment(200)).toBe(20);
+  // Worked out in floating point these are 16.400000000000002, 2.409, 0.667 and 0.495.
+  it.each<[number, number, number]>([
+    [20, 18, 16.4],
+    [3.3, 27, 2.41],
+    [1, 33.3, 0.67],
+    [1, 50.5, 0.5],
+    [1.5, 12.86, 1.31],
+  ])("lowers a fee of %f by %f %% to exactly %f", (fee, discountPercent, amount) => {
+    const amounts = postponeAmounts(fee, summary({ discountPercent }));
+    expect(amounts.amount).toBe(amount);
+    expect(
+      paymentArgsFromExtra(paymentExtra(task, PaymentType.postpone, amounts, later)).amount,
+    ).toBe(amount);
+  });
+
+  it.each([
+    [200, 20],
+    [33, 3.3],
+  ])("lowers %f to at most a tenth, %f", (undiscounted, lowest) => {
+    expect(lowestPayment(undiscounted)).toBe(lowest);
   });
 });
 

@@ -1,6 +1,7 @@
 import { PaymentType } from "@/models/app_enums";
 import type { BoostSummary } from "@/models/boost";
 import { type Task, TaskStatus } from "@/models/task";
+import { roundToCent } from "@/utils/money_format";
 
 export type OwnerMenuAction =
   "toggle_public" | "advance" | "postpone" | "cancel" | "edit" | "delete";
@@ -40,7 +41,7 @@ export type FlowAmounts = Readonly<{
   /** The cancel fee, or the postponement fee of the time dialog. */
   undiscounted: number;
   discountPercent: number;
-  /** Not cut to whole cents. */
+  /** What is shown and charged: the server's amount, or one worked out here to the cent. */
   amount: number;
   boostCount: number;
   maxDiscountReached: boolean;
@@ -61,7 +62,10 @@ export function cancelAmounts(cancelFee: number, summary: BoostSummary | undefin
   };
 }
 
-/** A postponement's discount is capped at 90 %, whatever the summary says. */
+/**
+ * A postponement's discount is capped at 90 %, whatever the summary says; the lowered fee is
+ * rounded to the cent here, once, so that the payment screen shows and sends the same value.
+ */
 export function postponeAmounts(fee: number, summary: BoostSummary | undefined): FlowAmounts {
   const boosted = isBoosted(summary);
   const d = boosted ? Math.min(summary.discountPercent, 90) : 0;
@@ -69,7 +73,7 @@ export function postponeAmounts(fee: number, summary: BoostSummary | undefined):
     boosted,
     undiscounted: fee,
     discountPercent: d,
-    amount: boosted ? fee * (1 - d / 100) : fee,
+    amount: boosted ? roundToCent(fee * (1 - d / 100)) : fee,
     boostCount: boosted ? summary.boostCount : 0,
     maxDiscountReached: summary !== undefined && summary.discountPercent >= 90,
   };
@@ -102,7 +106,7 @@ export function paymentExtra(
 
 /** The lowest payment that boosts can bring an amount down to. */
 export function lowestPayment(undiscounted: number): number {
-  return undiscounted * 0.1;
+  return roundToCent(undiscounted * 0.1);
 }
 
 /** The invite-code dialog's figures, fixed when it opens; any type but "cancel" is a postponement. */

@@ -129,6 +129,8 @@ describe("confirming", () => {
     [5, 1],
     [100, 10],
     [250, 25],
+    // A tenth worked out in floating point is 3.3000000000000003.
+    [33, 3.3],
   ])("charges a cancel fee of %i a postponement fee of %f", (cancelFee, fee) => {
     expect(postponementFee(cancelFee)).toBe(fee);
   });

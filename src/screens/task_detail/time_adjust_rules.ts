@@ -1,4 +1,5 @@
 import { AppDateTime } from "@/models/app_date_time";
+import { roundToCent } from "@/utils/money_format";
 import { formatLocalTime } from "@/utils/time_format_helper";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 
@@ -71,7 +72,8 @@ export function acceptsPickedTime(
 
 /** A postponement costs a tenth of the cancel fee, at least 1 yuan, however far it goes. */
 export function postponementFee(cancelFee: number): number {
-  return Math.max(1, cancelFee * 0.1);
+  // 33 × 0.1 is 3.3000000000000003 in floating point: the fee is kept in whole cents.
+  return Math.max(1, roundToCent(cancelFee * 0.1));
 }
 
 /** The dialog's times, "yyyy-MM-dd HH:mm" in the phone's clock. */

@@ -36,14 +36,21 @@ const Name = styled("div")({
   whiteSpace: "nowrap",
   minHeight: "1.4em",
   lineHeight: 1.4,
+  unicodeBidi: "isolate",
 });
 const Age = styled("div")({ fontSize: sp(11), color: AppColors.lightGrey, lineHeight: 1.4 });
+/** A long case shows its first lines on the card; the detail sheet shows all of it. */
+export const CASE_CONTENT_LINES = 5;
 const Content = styled("div")({
   fontSize: sp(14),
   lineHeight: 1.6,
   color: AppColors.darkText,
   whiteSpace: "pre-wrap",
   overflowWrap: "anywhere",
+  display: "-webkit-box",
+  WebkitLineClamp: CASE_CONTENT_LINES,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
 });
 const Footer = styled("div")({ display: "flex", alignItems: "center", gap: w(4) });
 const DeliveryTime = styled("span")({ fontSize: sp(11), color: AppColors.lightGrey, minWidth: 0 });
@@ -204,7 +211,9 @@ export const CaseCard = memo(function CaseCard({
       onKeyDown={onKeyDown}
     >
       <CaseHeader featuredCase={featuredCase} rank={rank} showRank={showRank} />
-      <Content data-testid="case-content">{`"${featuredCase.content}"`}</Content>
+      <Content data-testid="case-content">
+        "<bdi>{featuredCase.content}</bdi>"
+      </Content>
       <Footer>
         <AccessTime style={CLOCK_ICON_STYLE} />
         <DeliveryTime>{TimeFormatHelper.formatAbsolute(featuredCase.scheduledTime)}</DeliveryTime>

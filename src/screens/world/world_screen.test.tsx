@@ -19,6 +19,13 @@ import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
 
+/** A card's content as shown, quotes included; the case's own text sits isolated inside them. */
+const findCaseContent = (shown: string) =>
+  screen.findByText(
+    (_text, element) =>
+      element?.getAttribute("data-testid") === "case-content" && element.textContent === shown,
+  );
+
 const server = installMswServer();
 
 function caseJson(id: number, fields: Record<string, unknown> = {}) {
@@ -111,13 +118,13 @@ describe("the square's pages", () => {
   it("loads the ranking only when its page is first shown, and numbers it", async () => {
     const counts = serve({ ranking: [1, 2, 3, 4].map((id) => caseJson(id)) });
     renderSquare();
-    await screen.findByText('"案例7"');
+    await findCaseContent('"案例7"');
     expect(screen.queryByTestId("rank-circle")).toBeNull();
     expect(counts.ranking).toBe(0);
 
     fireEvent.click(screen.getByRole("tab", { name: "排行榜" }));
     expect(screen.getByRole("tab", { name: "排行榜" })).toHaveAttribute("aria-selected", "true");
-    await screen.findByText('"案例4"');
+    await findCaseContent('"案例4"');
     const ranks = screen.getAllByTestId("rank-circle");
     expect(ranks.map((rank) => rank.textContent)).toEqual(["1", "2", "3", "4"]);
     expect(ranks.map((rank) => rank.getAttribute("data-medal"))).toEqual(["1", "2", "3", null]);
@@ -138,7 +145,7 @@ describe("the square's pages", () => {
     await screen.findByText("加载失败，请重试");
     expect(toastError).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "刷新" }));
-    await screen.findByText('"案例9"');
+    await findCaseContent('"案例9"');
     expect(recentCalls).toBe(2);
   });
 
@@ -151,7 +158,7 @@ describe("the square's pages", () => {
   it("reloads both lists when the app returns to the foreground", async () => {
     const counts = serve();
     renderSquare();
-    await screen.findByText('"案例7"');
+    await findCaseContent('"案例7"');
     fireEvent.click(screen.getByRole("tab", { name: "排行榜" }));
     await waitFor(() => expect(counts.ranking).toBe(1));
 
@@ -207,7 +214,7 @@ describe("the case buttons", () => {
     });
     await queryClient.prefetchQuery(rankingCasesProvider);
     renderSquare();
-    await screen.findByText('"案例7"');
+    await findCaseContent('"案例7"');
     return counts;
   }
 
@@ -294,7 +301,7 @@ describe("the case buttons", () => {
     const counts = serve({ recent: [caseJson(8, { isEncouraged: true, encouragementCount: 0 })] });
     server.use(http.delete(`${BASE}/cases/8/encourage`, () => HttpResponse.json(-1)));
     renderSquare();
-    await screen.findByText('"案例8"');
+    await findCaseContent('"案例8"');
     const card = cardOf(8);
     fireEvent.click(heartOf(card));
     expect(heartOf(card)).toHaveTextContent("-1");
