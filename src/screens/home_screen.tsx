@@ -26,7 +26,6 @@ import { TaskCardPlaceholder, TaskListEntry } from "@/widgets/task_card";
 
 export const HOME_GUIDE_EXPANDED_KEY = "home_guide_expanded";
 
-const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent}, #FFB4A8)`;
 const CARD_STAGGER_MS = 80;
 const CARD_ESTIMATE_PX = 150;
 /** Room below the last card for the shell's create button and tab bar. */
@@ -105,7 +104,7 @@ function HomeAppBar({
           width: w(40),
           height: w(40),
           borderRadius: r(12),
-          background: ACCENT_GRADIENT,
+          background: AppColors.accentGradient,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -121,7 +120,7 @@ function HomeAppBar({
             fontSize: sp(20),
             fontWeight: 700,
             lineHeight: 1.2,
-            background: ACCENT_GRADIENT,
+            background: AppColors.accentGradient,
             WebkitBackgroundClip: "text",
             backgroundClip: "text",
             color: "transparent",
@@ -159,7 +158,7 @@ function FeatureGuideCard({ onClose }: { onClose: () => void }) {
         mb: h(20),
         borderRadius: r(16),
         border: `1px solid ${alpha(AppColors.accent, 0.25)}`,
-        background: `linear-gradient(135deg, ${alpha(AppColors.accent, 0.08)}, ${alpha("#FFB4A8", 0.04)})`,
+        background: `linear-gradient(135deg, ${alpha(AppColors.accent, 0.08)}, ${alpha(AppColors.accentEnd, 0.04)})`,
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -291,7 +290,7 @@ function EmptyState() {
           width: w(64),
           height: w(64),
           borderRadius: "50%",
-          background: ACCENT_GRADIENT,
+          background: AppColors.accentGradient,
           boxShadow: `0 6px 16px ${alpha(AppColors.accent, 0.35)}`,
           display: "flex",
           alignItems: "center",
@@ -312,7 +311,7 @@ function EmptyState() {
           px: w(20),
           py: h(8),
           borderRadius: r(20),
-          background: ACCENT_GRADIENT,
+          background: AppColors.accentGradient,
           color: AppColors.white,
           fontSize: sp(14),
           fontWeight: 600,

@@ -2,6 +2,12 @@
 export const AppColors = {
   /** Primary buttons, active sliders and switches, step labels. */
   accent: "#FF8E80",
+  /** Where the accent gradient ends. */
+  accentEnd: "#FFB4A8",
+  /** The accent gradient at a fixed angle, for banners, tiles and badges. */
+  accentGradient: "linear-gradient(135deg, #FF8E80 0%, #FFB4A8 100%)",
+  /** The accent gradient from corner to corner: on a wide box it runs mostly downward. */
+  accentGradientToCorner: "linear-gradient(to bottom right, #FF8E80, #FFB4A8)",
   darkText: "#2C3038",
   greyText: "#787C88",
   /** Hints, secondary lines, counters. */
@@ -18,6 +24,10 @@ export const AppColors = {
   mint: "#60D0B8",
   /** Information and the sending state. */
   sky: "#70C8F0",
+  /** Violet: moving a sending time earlier, the contact book's chip, the privacy tip. */
+  lavender: "#B898D8",
+  /** Gold: moving a sending time later. */
+  gold: "#E0C060",
   white: "#FFFFFF",
   black: "#000000",
   chipBackground: "#FAF6F5",

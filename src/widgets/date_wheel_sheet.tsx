@@ -182,7 +182,7 @@ export function DateWheelSheet({
             width: "100%",
             height: h(50),
             borderRadius: r(25),
-            background: `linear-gradient(to bottom right, ${AppColors.accent}, #FFB4A8)`,
+            background: AppColors.accentGradientToCorner,
             color: AppColors.white,
             fontSize: sp(17),
             fontWeight: 600,

@@ -12,8 +12,6 @@ import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { formatLocalTime } from "@/utils/time_format_helper";
 
-const POSTPONE_COLOR = "#E0C060";
-const ADVANCE_COLOR = "#B898D8";
 const COLLAPSED_COUNT = 3;
 
 const instant = AppDateTime.instant;
@@ -31,8 +29,8 @@ export function historyOf(records: readonly TimeAdjustRecord[]) {
 
 function kindOf(record: TimeAdjustRecord) {
   return record.adjustType === TimeAdjustType.POSTPONE
-    ? { label: "推迟", icon: ScheduleOutlined, color: POSTPONE_COLOR }
-    : { label: "提前", icon: FastForwardOutlined, color: ADVANCE_COLOR };
+    ? { label: "推迟", icon: ScheduleOutlined, color: AppColors.gold }
+    : { label: "提前", icon: FastForwardOutlined, color: AppColors.lavender };
 }
 
 function Entry({ record, last }: { record: TimeAdjustRecord; last: boolean }) {
@@ -72,7 +70,7 @@ function Entry({ record, last }: { record: TimeAdjustRecord; last: boolean }) {
           {" → "}
           {formatLocalTime(record.newScheduledTime, "MM/dd HH:mm")}
           {record.fee === null ? null : (
-            <Box component="span" sx={{ ml: w(8), color: POSTPONE_COLOR, fontWeight: 600 }}>
+            <Box component="span" sx={{ ml: w(8), color: AppColors.gold, fontWeight: 600 }}>
               {`¥${record.fee.toFixed(2)}`}
             </Box>
           )}

@@ -16,7 +16,6 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
-import { ACCENT_GRADIENT } from "@/pages/task/create_task_parts";
 import {
   type CreateTaskForm,
   formatDateTime,
@@ -111,7 +110,12 @@ export function ConfirmStep({ form }: { form: CreateTaskForm }) {
   return (
     <Box>
       <Box
-        sx={{ p: `${h(18)} ${w(18)}`, mb: h(16), borderRadius: r(20), background: ACCENT_GRADIENT }}
+        sx={{
+          p: `${h(18)} ${w(18)}`,
+          mb: h(16),
+          borderRadius: r(20),
+          background: AppColors.accentGradientToCorner,
+        }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: w(8) }}>
           <GppGoodOutlined sx={{ color: AppColors.white, fontSize: sp(24) }} />

@@ -12,7 +12,6 @@ import type { Contact } from "@/models/contact";
 import type { Task } from "@/models/task";
 import { ConfirmCreateDialog, ConfirmStep } from "@/pages/task/confirm_step";
 import { ContentStep } from "@/pages/task/content_step";
-import { ACCENT_GRADIENT } from "@/pages/task/create_task_parts";
 import {
   advance,
   type CreateTaskForm,
@@ -87,7 +86,7 @@ function StepIndicator({ current }: { current: number }) {
                 fontWeight: 600,
                 ...(reached
                   ? {
-                      background: ACCENT_GRADIENT,
+                      background: AppColors.accentGradientToCorner,
                       boxShadow: "0 4px 10px 0 rgba(255, 142, 128, 0.3)",
                       color: AppColors.white,
                       border:

@@ -10,7 +10,6 @@ import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 
 /** The light accent gradient of the step circles, the picker button and the summary header. */
-export const ACCENT_GRADIENT = `linear-gradient(to bottom right, ${AppColors.accent}, #FFB4A8)`;
 
 /** "第 n 步", the step's title and its grey line. */
 export function StepHeading({

@@ -17,7 +17,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { Contact } from "@/models/contact";
-import { ACCENT_GRADIENT, BoxedField, StepHeading } from "@/pages/task/create_task_parts";
+import { BoxedField, StepHeading } from "@/pages/task/create_task_parts";
 import {
   type FieldEntry,
   NAME_MAX_LENGTH,
@@ -31,7 +31,6 @@ import { h, r, sp, w } from "@/theme/design_units";
 /** Typing stops at eleven characters; a number put in by the picker keeps its full length. */
 const PHONE_TYPING_LIMIT = 11;
 const MINT = AppColors.mint;
-const LAVENDER = "#B898D8";
 
 type RecipientsStepProps = Readonly<{
   recipients: readonly RecipientData[];
@@ -202,7 +201,7 @@ function RecipientCard({
             width: h(50),
             flexShrink: 0,
             borderRadius: r(12),
-            background: ACCENT_GRADIENT,
+            background: AppColors.accentGradientToCorner,
             color: AppColors.white,
           }}
         >
@@ -345,7 +344,7 @@ export function ContactPickerDialog({
           onClick={onAddContact}
         />
         <TintedChip
-          color={LAVENDER}
+          color={AppColors.lavender}
           icon={<ContactsRounded />}
           label="通讯录"
           onClick={onOpenContacts}

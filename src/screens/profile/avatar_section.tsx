@@ -140,7 +140,7 @@ export function AvatarSection({
           width: r(FRAME),
           height: r(FRAME),
           borderRadius: "50%",
-          background: `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB4A8 100%)`,
+          background: AppColors.accentGradient,
           boxShadow: "0 6px 16px rgba(255, 142, 128, 0.35)",
         }}
       >

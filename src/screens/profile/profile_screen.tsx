@@ -63,7 +63,7 @@ function UserHeader({ user, onTap }: { user: User | null; onTap: () => void }) {
         width: "100%",
         pt: `calc(${h(40)} + env(safe-area-inset-top))`,
         pb: h(32),
-        background: `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB4A8 100%)`,
+        background: AppColors.accentGradient,
         borderBottomLeftRadius: r(32),
         borderBottomRightRadius: r(32),
       }}

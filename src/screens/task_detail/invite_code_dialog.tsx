@@ -28,8 +28,6 @@ import { formatYuan } from "@/utils/money_format";
 import { ToastHelper } from "@/utils/toast_helper";
 import { showModal } from "@/widgets/modal_host";
 
-const PRIVACY_COLOR = "#B898D8";
-
 /** The line that tells the owner what a boosting friend gets to see. */
 export function PrivacyTip() {
   return (
@@ -41,9 +39,9 @@ export function PrivacyTip() {
         px: w(10),
         py: h(6),
         borderRadius: r(6),
-        bgcolor: alpha(PRIVACY_COLOR, 0.08),
-        border: `1px solid ${alpha(PRIVACY_COLOR, 0.2)}`,
-        color: PRIVACY_COLOR,
+        bgcolor: alpha(AppColors.lavender, 0.08),
+        border: `1px solid ${alpha(AppColors.lavender, 0.2)}`,
+        color: AppColors.lavender,
         fontSize: sp(11),
       }}
     >

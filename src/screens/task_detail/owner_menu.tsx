@@ -31,7 +31,6 @@ import {
   showDeleteConfirmDialog,
   togglePublicStatus,
 } from "@/screens/task_detail/task_detail_actions";
-import { TIME_ADJUST_COLORS } from "@/screens/task_detail/time_adjust_dialog";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { useMountedRef } from "@/utils/use_mounted_ref";
@@ -75,14 +74,14 @@ function lookOf(action: OwnerMenuAction, task: Task): ItemLook {
     case "advance":
       return {
         icon: FastForwardOutlined,
-        iconColor: TIME_ADJUST_COLORS.advance,
-        labelColor: TIME_ADJUST_COLORS.advance,
+        iconColor: AppColors.lavender,
+        labelColor: AppColors.lavender,
       };
     case "postpone":
       return {
         icon: ScheduleOutlined,
-        iconColor: TIME_ADJUST_COLORS.postpone,
-        labelColor: TIME_ADJUST_COLORS.postpone,
+        iconColor: AppColors.gold,
+        labelColor: AppColors.gold,
       };
     case "cancel":
       return { icon: CancelOutlined, iconColor: AppColors.red, labelColor: AppColors.red };

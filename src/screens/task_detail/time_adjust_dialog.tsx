@@ -38,15 +38,12 @@ import { ToastHelper } from "@/utils/toast_helper";
 import { DateTimePickerBottomSheet } from "@/widgets/date_picker_dialog";
 import { showModalForResult } from "@/widgets/modal_result";
 
-const ADVANCE_COLOR = "#B898D8";
-const POSTPONE_COLOR = "#E0C060";
-
 const MODES = {
   advance: {
     title: "提前信约",
     subtitle: "提前寄出，无需支付费用",
     icon: FastForwardOutlined,
-    color: ADVANCE_COLOR,
+    color: AppColors.lavender,
     confirmLabel: "确认提前",
     pickerTitle: "选择提前时间",
     spanPrefix: "提前",
@@ -55,15 +52,12 @@ const MODES = {
     title: "推迟信约",
     subtitle: "推迟寄出，支付毁约金的10%",
     icon: ScheduleOutlined,
-    color: POSTPONE_COLOR,
+    color: AppColors.gold,
     confirmLabel: "确认推迟",
     pickerTitle: "选择推迟时间",
     spanPrefix: "推迟",
   },
 } as const;
-
-/** The accent of an advance and of a postponement, wherever the two are told apart. */
-export const TIME_ADJUST_COLORS = { advance: ADVANCE_COLOR, postpone: POSTPONE_COLOR } as const;
 
 function CircleClose({ onClick }: { onClick: () => void }) {
   return (
@@ -313,8 +307,8 @@ function TimeAdjustDialogContent({
             mt: h(12),
             p: w(14),
             borderRadius: r(12),
-            bgcolor: alpha(POSTPONE_COLOR, 0.08),
-            border: `1px solid ${alpha(POSTPONE_COLOR, 0.3)}`,
+            bgcolor: alpha(AppColors.gold, 0.08),
+            border: `1px solid ${alpha(AppColors.gold, 0.3)}`,
             display: "flex",
             alignItems: "center",
             // At large text the formula goes below the label rather than past the dialog's edge.
@@ -345,7 +339,7 @@ function TimeAdjustDialogContent({
             <span>{" × "}</span>
             <span>10%</span>
             <span>{" = "}</span>
-            <Box component="span" sx={{ fontSize: sp(20), fontWeight: 700, color: POSTPONE_COLOR }}>
+            <Box component="span" sx={{ fontSize: sp(20), fontWeight: 700, color: AppColors.gold }}>
               {`¥${fee.toFixed(2)}`}
             </Box>
           </Box>

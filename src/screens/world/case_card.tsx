@@ -11,7 +11,6 @@ import { r, sp, w } from "@/theme/design_units";
 import { TaskStatusHelper } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
 
-const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
 const FEE_COLOR = "#F29A4A";
 
 // A long list mounts cards while it scrolls: their styles are made once, here, not per card.
@@ -70,7 +69,7 @@ const Letter = styled("div")({
   height: w(36),
   flexShrink: 0,
   borderRadius: "50%",
-  background: ACCENT_GRADIENT,
+  background: AppColors.accentGradient,
   color: AppColors.white,
   fontSize: sp(15),
   fontWeight: 600,

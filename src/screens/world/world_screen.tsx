@@ -23,7 +23,6 @@ import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { PageView, usePagedTabs } from "@/widgets/page_view";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
-const ACCENT_GRADIENT = `linear-gradient(135deg, ${AppColors.accent} 0%, #FFB5A8 100%)`;
 const REFRESH_PAUSE_MS = 200;
 /** Room under the last card for the shell's bottom bar. */
 const LIST_BOTTOM_SPACE = "calc(80px + env(safe-area-inset-bottom))";
@@ -266,7 +265,7 @@ function Header({
             width: w(40),
             height: w(40),
             borderRadius: r(12),
-            background: ACCENT_GRADIENT,
+            background: AppColors.accentGradient,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -324,7 +323,7 @@ function Header({
                 fontSize: sp(14),
                 fontWeight: selected ? 600 : 500,
                 backgroundColor: selected ? AppColors.accent : "transparent",
-                backgroundImage: selected ? ACCENT_GRADIENT : "none",
+                backgroundImage: selected ? AppColors.accentGradient : "none",
                 transition: "background-color 200ms ease, color 200ms ease",
                 WebkitTapHighlightColor: "transparent",
               }}
