@@ -7,13 +7,14 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import type { BoostDetail, BoostListResponse } from "@/models/boost";
 import { apiServiceProvider } from "@/providers/api_service_provider";
-import { BoostPage, CentredSpinner, LoadFailedView, whiteCardSx } from "@/screens/boost/boost_page";
+import { BoostPage, LoadFailedView, whiteCardSx } from "@/screens/boost/boost_page";
 import { formatBoostTime } from "@/screens/boost/boost_rules";
 import { useLoadOnce } from "@/screens/boost/use_load_once";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { formatDiscount, formatYuan } from "@/utils/money_format";
 import { LazyList } from "@/widgets/lazy_list";
+import { LoadingView } from "@/widgets/list_state_views";
 
 const BLUE = "#5B8DEF";
 
@@ -189,7 +190,7 @@ export function BoostDetailScreen({ taskId }: BoostDetailScreenProps) {
   );
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   let body: ReactNode;
-  if (isLoading) body = <CentredSpinner />;
+  if (isLoading) body = <LoadingView sx={{ flex: 1 }} />;
   else if (data === null) body = <LoadFailedView onReload={reload} />;
   else {
     body = (

@@ -1,13 +1,11 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, type Ref, useState } from "react";
 import type { LoadOnce } from "@/screens/boost/use_load_once";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { LazyList } from "@/widgets/lazy_list";
-import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { EmptyView, FailedView, LoadingView } from "@/widgets/list_state_views";
+import { PageFrame } from "@/widgets/page_frame";
 
 const CARD_ESTIMATE_PX = 100;
 
@@ -23,16 +21,7 @@ export function BoostPage({
   scrollRef?: Ref<HTMLDivElement>;
 }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: AppColors.cream,
-      }}
-    >
-      <PageAppBar title={title} />
+    <PageFrame title={title}>
       <Box
         ref={scrollRef}
         sx={{
@@ -46,55 +35,13 @@ export function BoostPage({
       >
         {children}
       </Box>
-    </Box>
-  );
-}
-
-/** Fills the body's free space and centres what it holds. */
-export function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      {children}
-    </Box>
-  );
-}
-
-export function CentredSpinner() {
-  return (
-    <Centred>
-      <CircularProgress aria-label="加载中" sx={{ color: AppColors.accent }} />
-    </Centred>
+    </PageFrame>
   );
 }
 
 /** A load that failed: the shared failed view with a way to load again, centred in the free space. */
 export function LoadFailedView({ onReload }: { onReload: () => void }) {
-  return (
-    <CenteredState sx={{ flex: 1, px: w(24) }}>
-      <LoadFailed message="加载失败" actionLabel="重新加载" onAction={onReload} />
-    </CenteredState>
-  );
-}
-
-/** A large grey icon over a grey line, centred in the free space. */
-export function EmptyView({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: h(12),
-        color: AppColors.lightGrey,
-        "& svg": { fontSize: r(64) },
-      }}
-    >
-      {icon}
-      <Typography sx={{ fontSize: sp(14), color: AppColors.greyText }}>{text}</Typography>
-    </Box>
-  );
+  return <FailedView sx={{ flex: 1, px: w(24) }} onAction={onReload} />;
 }
 
 export const whiteCardSx = {
@@ -122,7 +69,7 @@ export function LoadedListPage<T>(props: ListPageProps<T>) {
   const { title, state, emptyIcon, emptyText, renderItem } = props;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   let body: ReactNode;
-  if (state.isLoading) body = <CentredSpinner />;
+  if (state.isLoading) body = <LoadingView sx={{ flex: 1 }} />;
   else if (state.failed) body = <LoadFailedView onReload={state.reload} />;
   else if (state.data !== null && state.data.length > 0) {
     const items = state.data;
@@ -142,7 +89,7 @@ export function LoadedListPage<T>(props: ListPageProps<T>) {
         />
       </Box>
     );
-  } else body = <EmptyView icon={emptyIcon} text={emptyText} />;
+  } else body = <EmptyView sx={{ flex: 1 }} icon={emptyIcon} text={emptyText} />;
   return (
     <BoostPage title={title} scrollRef={setScrollElement}>
       {body}

@@ -19,7 +19,7 @@ import { useEdgeSwipeHandOver } from "@/screens/world/edge_swipe";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
-import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
+import { EmptyView, FailedView, LoadingView } from "@/widgets/list_state_views";
 import { PageView, usePagedTabs } from "@/widgets/page_view";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
@@ -49,35 +49,29 @@ function useReloadBoth(): () => void {
 
 const stateSx = { height: "100%", pb: "80px" } as const;
 
-function LoadingView() {
-  return (
-    <CenteredState sx={stateSx}>
-      <CircularProgress sx={{ color: AppColors.accent }} />
-    </CenteredState>
-  );
-}
-
 function ErrorView() {
   const reloadBoth = useReloadBoth();
   return (
-    <CenteredState sx={stateSx}>
-      <LoadFailed
-        message="加载失败，请重试"
-        actionLabel="刷新"
-        onAction={reloadBoth}
-        actionVariant="contained"
-        iconSize={56}
-      />
-    </CenteredState>
+    <FailedView
+      sx={stateSx}
+      message="加载失败，请重试"
+      actionLabel="刷新"
+      onAction={reloadBoth}
+      actionVariant="contained"
+      iconSize={56}
+    />
   );
 }
 
-function EmptyView({ icon: Icon }: { icon: typeof Public }) {
+function NoCasesView({ icon: Icon }: { icon: typeof Public }) {
   return (
-    <CenteredState sx={{ minHeight: "calc(100% + 1px)", pb: "80px" }}>
-      <Icon sx={{ fontSize: w(72), color: AppColors.lightGrey, opacity: 0.4 }} />
-      <Box sx={{ fontSize: sp(14), color: AppColors.lightGrey }}>还没有公开信约</Box>
-    </CenteredState>
+    <EmptyView
+      sx={{ minHeight: "calc(100% + 1px)", pb: "80px" }}
+      icon={<Icon sx={{ opacity: 0.4 }} />}
+      iconSize={w(72)}
+      text="还没有公开信约"
+      textColor={AppColors.lightGrey}
+    />
   );
 }
 
@@ -189,11 +183,11 @@ function RecentListData({ cases, onOpen }: { cases: readonly FeaturedCase[]; onO
 function RecentList({ onOpen }: { onOpen: OpenCase }) {
   const { data, status } = useQuery(recentCasesProvider);
   if (status === "error") return <ErrorView />;
-  if (data === undefined) return <LoadingView />;
+  if (data === undefined) return <LoadingView sx={stateSx} />;
   if (data.length === 0) {
     return (
       <RefreshableList>
-        <EmptyView icon={Public} />
+        <NoCasesView icon={Public} />
       </RefreshableList>
     );
   }
@@ -203,11 +197,11 @@ function RecentList({ onOpen }: { onOpen: OpenCase }) {
 function RankingList({ onOpen }: { onOpen: OpenCase }) {
   const { data, status } = useQuery(rankingCasesProvider);
   if (status === "error") return <ErrorView />;
-  if (data === undefined) return <LoadingView />;
+  if (data === undefined) return <LoadingView sx={stateSx} />;
   return (
     <RefreshableList>
       {data.length === 0 ? (
-        <EmptyView icon={EmojiEvents} />
+        <NoCasesView icon={EmojiEvents} />
       ) : (
         <Box
           data-testid="ranking-list"
