@@ -22,11 +22,11 @@ import { contactListNotifier, contactListProvider } from "@/providers/contact_pr
 import { useCloseOnBack } from "@/router/modal_back_guard";
 import { useGoBack } from "@/router/navigation";
 import {
-  Centred,
   ContactBookError,
   ContactBookSpinner,
   ContactPage,
   contactInitial,
+  contactStateSx,
   loadedContactBook,
   scrollBodySx,
   useStillShown,
@@ -38,6 +38,7 @@ import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 import { bidiIsolated } from "@/utils/visible_text";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
+import { CenteredState } from "@/widgets/list_state_views";
 
 export type ContactDetailScreenProps = Readonly<{ contactId: number }>;
 
@@ -194,12 +195,12 @@ function ContactView({ contact, onEdit }: { contact: Contact; onEdit: () => void
 
 function NotFoundView() {
   return (
-    <Centred>
+    <CenteredState sx={contactStateSx}>
       <ErrorOutlineRounded sx={{ fontSize: sp(64), color: AppColors.lightGrey }} />
       <Typography sx={{ mt: h(12), fontSize: sp(16), color: AppColors.greyText }}>
         联系人不存在
       </Typography>
-    </Centred>
+    </CenteredState>
   );
 }
 

@@ -14,16 +14,17 @@ import { useNavigate } from "react-router";
 import type { Contact } from "@/models/contact";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
 import {
-  Centred,
   ContactBookError,
   ContactBookSpinner,
   ContactPage,
   contactInitial,
+  contactStateSx,
 } from "@/screens/contact/contact_views";
 import { AppColors } from "@/theme/app_colors";
 import { AppTheme, FONT_FAMILY } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
 import { LazyList } from "@/widgets/lazy_list";
+import { CenteredState } from "@/widgets/list_state_views";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
 const EMAIL_TINT = AppColors.sky;
@@ -149,7 +150,7 @@ function ContactCard({ contact, onOpen }: { contact: Contact; onOpen: () => void
 
 function EmptyView({ onAdd }: { onAdd: () => void }) {
   return (
-    <Centred>
+    <CenteredState sx={contactStateSx}>
       <Box
         aria-hidden
         sx={{
@@ -175,7 +176,7 @@ function EmptyView({ onAdd }: { onAdd: () => void }) {
       <Button variant="contained" onClick={onAdd} sx={{ mt: h(28), px: w(28), py: h(12) }}>
         添加第一个联系人
       </Button>
-    </Centred>
+    </CenteredState>
   );
 }
 

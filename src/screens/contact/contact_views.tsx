@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback } from "react";
 import { useLocation } from "react-router";
@@ -11,7 +10,8 @@ import { AppColors } from "@/theme/app_colors";
 import { h, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { useMountedRef } from "@/utils/use_mounted_ref";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { CenteredState, LoadingView } from "@/widgets/list_state_views";
+import { PageFrame } from "@/widgets/page_frame";
 
 /** The book as a loaded list, or none while it loads, reloads or holds a failure. */
 export function loadedContactBook(): readonly Contact[] | null {
@@ -49,13 +49,9 @@ export function ContactPage({
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="main"
-      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
-    >
-      <PageAppBar title={title} background={AppColors.cream} actions={actions} />
+    <PageFrame title={title} barBackground={AppColors.cream} actions={actions}>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -68,37 +64,23 @@ export const scrollBodySx = {
   pb: `calc(${h(32)} + env(safe-area-inset-bottom))`,
 } as const;
 
-export function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        px: w(24),
-        textAlign: "center",
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+/** A contact page's state view: the body's whole height, its lines centred. */
+export const contactStateSx = {
+  flex: 1,
+  minHeight: "100%",
+  px: w(24),
+  textAlign: "center",
+  gap: 0,
+} as const;
 
 export function ContactBookSpinner() {
-  return (
-    <Centred>
-      <CircularProgress aria-label="加载中" />
-    </Centred>
-  );
+  return <LoadingView sx={contactStateSx} />;
 }
 
 /** The book could not be loaded: the failure's text and a way to load it again. */
 export function ContactBookError({ error }: { error: unknown }) {
   return (
-    <Centred>
+    <CenteredState sx={contactStateSx}>
       <Typography sx={{ fontSize: sp(14), color: AppColors.greyText, wordBreak: "break-word" }}>
         {`加载失败: ${ErrorHandler.extractMessage(error)}`}
       </Typography>
@@ -109,6 +91,6 @@ export function ContactBookError({ error }: { error: unknown }) {
       >
         重新加载
       </Button>
-    </Centred>
+    </CenteredState>
   );
 }
