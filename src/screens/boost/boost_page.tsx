@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { type ReactNode, type Ref, useState } from "react";
 import type { LoadOnce } from "@/screens/boost/use_load_once";
 import { AppColors } from "@/theme/app_colors";
-import { h, r, sp, w } from "@/theme/design_units";
+import { h, r, w } from "@/theme/design_units";
 import { LazyList } from "@/widgets/lazy_list";
 import { EmptyView, FailedView, LoadingView } from "@/widgets/list_state_views";
 import { PageFrame } from "@/widgets/page_frame";
