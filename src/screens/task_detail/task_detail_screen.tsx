@@ -14,7 +14,6 @@ import Visibility from "@mui/icons-material/Visibility";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
@@ -41,7 +40,8 @@ import { ErrorHandler } from "@/utils/error_handler";
 import { formatLocalTime } from "@/utils/time_format_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 import { DailyLogSection } from "@/widgets/daily_log_section";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { CenteredState, LoadingView } from "@/widgets/list_state_views";
+import { PageFrame } from "@/widgets/page_frame";
 import { statusStyleOf } from "@/widgets/task_card";
 import { TaskContentPreviewDialog } from "@/widgets/task_content_preview_dialog";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
@@ -380,18 +380,9 @@ function DetailContent({ detail }: { detail: TaskFullDetail }) {
 
 function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <Box
-      data-testid="detail-error"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: h(10),
-        px: w(32),
-        textAlign: "center",
-      }}
+    <CenteredState
+      testId="detail-error"
+      sx={{ flex: 1, gap: h(10), px: w(32), textAlign: "center" }}
     >
       <ErrorOutlineOutlined sx={{ fontSize: sp(56), color: AppColors.red }} />
       <Box sx={{ fontSize: sp(16), fontWeight: 500, color: AppColors.darkText }}>加载失败</Box>
@@ -401,7 +392,7 @@ function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) 
       <Button variant="text" onClick={onRetry}>
         重新加载
       </Button>
-    </Box>
+    </CenteredState>
   );
 }
 
@@ -425,38 +416,30 @@ export function TaskDetailScreen({ taskId }: TaskDetailScreenProps) {
       />
     );
   } else if (detail === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress sx={{ color: AppColors.accent }} aria-label="加载中" />
-      </Box>
-    );
+    body = <LoadingView sx={{ flex: 1 }} />;
   } else {
     body = <DetailContent detail={detail} />;
   }
 
   return (
-    <Box
-      component="main"
-      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    <PageFrame
+      title="信约详情"
+      barBackground={AppColors.cream}
+      actions={
+        task === undefined ? undefined : (
+          <>
+            <StatusBadge task={task} />
+            {showsOwnerMenu(task) ? <OwnerMenu task={task} /> : null}
+          </>
+        )
+      }
     >
-      <PageAppBar
-        title="信约详情"
-        background={AppColors.cream}
-        actions={
-          task === undefined ? undefined : (
-            <>
-              <StatusBadge task={task} />
-              {showsOwnerMenu(task) ? <OwnerMenu task={task} /> : null}
-            </>
-          )
-        }
-      />
       <Box
         data-testid="detail-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
       >
         {body}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
