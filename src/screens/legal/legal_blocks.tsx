@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode } from "react";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { PageFrame } from "@/widgets/page_frame";
 
 /**
  * One block of a legal text. "space" is an extra blank inside a section; a paragraph's role
@@ -185,16 +185,7 @@ function renderBlock(block: LegalBlock): ReactNode {
 /** A legal text's page: a plain bar with a back button and one scrolling list of blocks. */
 export function LegalPage({ title, blocks }: { title: string; blocks: readonly LegalBlock[] }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: AppColors.cream,
-      }}
-    >
-      <PageAppBar title={title} background={AppColors.cream} />
+    <PageFrame title={title} barBackground={AppColors.cream}>
       <Box
         data-testid="legal-scroll"
         sx={{
@@ -218,6 +209,6 @@ export function LegalPage({ title, blocks }: { title: string; blocks: readonly L
           );
         })}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

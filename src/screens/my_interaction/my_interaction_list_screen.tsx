@@ -1,7 +1,6 @@
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import StarBorder from "@mui/icons-material/StarBorder";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
@@ -14,8 +13,8 @@ import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
 import { LazyList } from "@/widgets/lazy_list";
-import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { CenteredState, FailedView, LoadingView } from "@/widgets/list_state_views";
+import { PageFrame } from "@/widgets/page_frame";
 import { PageView, usePagedTabs } from "@/widgets/page_view";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCard } from "@/widgets/task_card";
@@ -80,24 +79,18 @@ function InteractionList({
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const { data, status } = result;
   if (status !== "error" && data === undefined) {
-    return (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress sx={{ color: AppColors.accent }} />
-      </Box>
-    );
+    return <LoadingView sx={{ flex: 1 }} />;
   }
   const Icon = page.icon;
   let body: React.ReactNode;
   if (status === "error") {
     // Pullable and with a retry: a list kept for the whole run must not stay broken.
     body = (
-      <CenteredState sx={stateSx}>
-        <LoadFailed
-          message="加载失败"
-          actionLabel="重试"
-          onAction={() => void queryClient.invalidateQueries({ queryKey: page.holder.queryKey })}
-        />
-      </CenteredState>
+      <FailedView
+        sx={stateSx}
+        actionLabel="重试"
+        onAction={() => void queryClient.invalidateQueries({ queryKey: page.holder.queryKey })}
+      />
     );
   } else if (data === undefined || data.length === 0) {
     body = (
@@ -171,17 +164,7 @@ export function MyInteractionListScreen({ initialType }: MyInteractionListScreen
   const onOpen = useCallback((id: number) => void show(id), [show]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: AppColors.cream,
-        overflow: "hidden",
-      }}
-    >
-      <PageAppBar title="我的互动" />
+    <PageFrame title="我的互动" sx={{ overflow: "hidden" }}>
       <Tabs
         value={pager.currentIndex}
         onChange={(_event, index: number) => pager.onTabTapped(index)}
@@ -233,6 +216,6 @@ export function MyInteractionListScreen({ initialType }: MyInteractionListScreen
         pageSx={{ height: "100%", display: "flex", flexDirection: "column" }}
       />
       {sheet}
-    </Box>
+    </PageFrame>
   );
 }

@@ -25,7 +25,7 @@ import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { formatCents, formatDiscount, formatYuan } from "@/utils/money_format";
 import { useMountedRef } from "@/utils/use_mounted_ref";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { PageFrame } from "@/widgets/page_frame";
 
 export type PaymentScreenProps = PaymentArgs;
 
@@ -313,11 +313,7 @@ export function PaymentScreen(props: PaymentScreenProps) {
 
   const payColor = PAYMENT_METHOD_INFO[selectedMethod].color;
   return (
-    <Box
-      component="main"
-      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: PAGE_GREY }}
-    >
-      <PageAppBar title="确认支付" />
+    <PageFrame title="确认支付" background={PAGE_GREY}>
       <AmountSection {...props} />
       <Section label="选择支付方式">
         <Typography sx={{ px: w(20), py: h(12), fontSize: sp(14), color: AppColors.greyText }}>
@@ -383,6 +379,6 @@ export function PaymentScreen(props: PaymentScreenProps) {
         </Button>
       </Box>
       <AlipayResultDialog notPaid={notPaid} onClose={() => setNotPaid(null)} />
-    </Box>
+    </PageFrame>
   );
 }

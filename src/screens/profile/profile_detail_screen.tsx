@@ -45,7 +45,7 @@ import { useMountedRef } from "@/utils/use_mounted_ref";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
 import { DatePickerOnlyBottomSheet } from "@/widgets/date_picker_only_dialog";
 import { showModalForResult } from "@/widgets/modal_result";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { PageFrame } from "@/widgets/page_frame";
 
 export type ProfileDetailScreenProps = Readonly<{ user?: User | null }>;
 
@@ -302,11 +302,7 @@ export function ProfileDetailScreen({ user }: ProfileDetailScreenProps) {
   ];
 
   return (
-    <Box
-      component="main"
-      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
-    >
-      <PageAppBar title="个人信息" background={AppColors.cream} />
+    <PageFrame title="个人信息" barBackground={AppColors.cream}>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <AvatarSection
           user={shown}
@@ -326,6 +322,6 @@ export function ProfileDetailScreen({ user }: ProfileDetailScreenProps) {
         </Box>
         <Box sx={{ height: `calc(${h(32)} + env(safe-area-inset-bottom))` }} />
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

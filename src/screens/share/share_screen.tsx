@@ -14,7 +14,7 @@ import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
-import { PageAppBar } from "@/widgets/page_app_bar";
+import { PageFrame } from "@/widgets/page_frame";
 
 /** The product site's download page, which the share text ends with and the link copies. */
 export function downloadPageUrl(websiteUrl: string = AppEnvironment.websiteUrl): string {
@@ -188,11 +188,7 @@ export function ShareScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
-    >
-      <PageAppBar title="分享好友" />
+    <PageFrame title="分享好友">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box
           sx={{
@@ -250,6 +246,6 @@ export function ShareScreen() {
           </Box>
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
