@@ -12,11 +12,10 @@ import VolunteerActivism from "@mui/icons-material/VolunteerActivism";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { type QueryClient, useIsFetching, useQuery, useQueryClient } from "@tanstack/react-query";
-import { Fragment, type ReactNode, useRef } from "react";
+import { Fragment, useRef } from "react";
 import { useNavigate } from "react-router";
 import type { User } from "@/models/user";
 import { shareAnchorOf, shareSheet } from "@/platform/share";
@@ -37,7 +36,7 @@ import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
-import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
+import { CenteredState, LoadFailed, LoadingView } from "@/widgets/list_state_views";
 
 type IconComponent = typeof ChevronRight;
 
@@ -188,23 +187,7 @@ function HelpDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   );
 }
 
-function PageState({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1,
-        bgcolor: AppColors.cream,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+const pageStateSx = { minHeight: "100dvh", gap: 1, bgcolor: AppColors.cream } as const;
 
 /** The user could not be loaded: says so under the header and offers to load it again. */
 function UserLoadFailed() {
@@ -214,7 +197,7 @@ function UserLoadFailed() {
     <Box sx={{ ...AppTheme.cardDecoration, mx: w(16), mt: h(16), py: h(16) }}>
       <CenteredState sx={{ gap: h(8) }}>
         {reloading ? (
-          <CircularProgress size={sp(28)} aria-label="加载中" sx={{ color: AppColors.accent }} />
+          <LoadingView size={sp(28)} />
         ) : (
           <LoadFailed
             message="用户信息加载失败"
@@ -237,15 +220,11 @@ export function ProfileScreen() {
   const queryClient = useQueryClient();
   const { data, isPending, isError } = useQuery(authStateProvider);
   if (isPending) {
-    return (
-      <PageState>
-        <CircularProgress sx={{ color: AppColors.accent }} />
-      </PageState>
-    );
+    return <LoadingView sx={pageStateSx} />;
   }
   if (isError) {
     return (
-      <PageState>
+      <CenteredState sx={pageStateSx}>
         <ErrorOutline sx={{ fontSize: 64, color: AppColors.red }} />
         <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: AppColors.darkText }}>
           加载失败
@@ -253,7 +232,7 @@ export function ProfileScreen() {
         <Button variant="text" onClick={() => void reloadUser(queryClient)}>
           重新加载
         </Button>
-      </PageState>
+      </CenteredState>
     );
   }
   return <ProfilePage user={data} />;
