@@ -21,6 +21,7 @@ import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
 import { Entrance, type EntranceMemory } from "@/widgets/entrance";
 import { LazyList } from "@/widgets/lazy_list";
+import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCardPlaceholder, TaskListEntry } from "@/widgets/task_card";
 
@@ -250,21 +251,14 @@ function LoadingState() {
 
 function ErrorState() {
   return (
-    <Box
-      data-testid="home-error"
-      sx={{
-        ...AppTheme.cardDecoration,
-        p: w(24),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: h(8),
-        color: AppColors.greyText,
-      }}
-    >
-      <ErrorOutlineOutlined sx={{ fontSize: sp(40), color: AppColors.red }} />
-      <Box sx={{ fontSize: sp(14) }}>加载失败</Box>
-    </Box>
+    <CenteredState testId="home-error" sx={{ ...AppTheme.cardDecoration, p: w(24), gap: h(8) }}>
+      <LoadFailed
+        message="加载失败"
+        icon={ErrorOutlineOutlined}
+        iconSize={sp(40)}
+        iconColor={AppColors.red}
+      />
+    </CenteredState>
   );
 }
 

@@ -67,7 +67,10 @@ export type LoadFailedProps = Readonly<{
   actionLabel?: string;
   onAction?: () => void;
   actionVariant?: "text" | "contained";
-  iconSize?: number;
+  /** The mark: the rounded error outline unless given. */
+  icon?: typeof ErrorOutline;
+  /** In width units, or a CSS length. */
+  iconSize?: number | string;
   iconColor?: string;
   messageSize?: number;
 }>;
@@ -78,13 +81,16 @@ export function LoadFailed({
   actionLabel,
   onAction,
   actionVariant = "text",
+  icon: Icon = ErrorOutline,
   iconSize = 48,
   iconColor = AppColors.lightGrey,
   messageSize = 14,
 }: LoadFailedProps) {
   return (
     <>
-      <ErrorOutline sx={{ fontSize: w(iconSize), color: iconColor }} />
+      <Icon
+        sx={{ fontSize: typeof iconSize === "number" ? w(iconSize) : iconSize, color: iconColor }}
+      />
       <Box sx={{ fontSize: sp(messageSize), color: AppColors.greyText }}>{message}</Box>
       {actionLabel === undefined || onAction === undefined ? null : (
         <Button variant={actionVariant} onClick={onAction}>

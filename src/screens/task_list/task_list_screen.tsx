@@ -3,7 +3,6 @@ import ArrowBackIosNew from "@mui/icons-material/ArrowBackIosNew";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Fab from "@mui/material/Fab";
 import { alpha } from "@mui/material/styles";
@@ -21,6 +20,7 @@ import { h, r, sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
 import type { EntranceMemory } from "@/widgets/entrance";
 import { LazyList } from "@/widgets/lazy_list";
+import { FailedView } from "@/widgets/list_state_views";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCardPlaceholder, TaskListEntry } from "@/widgets/task_card";
 
@@ -157,23 +157,15 @@ function EmptyState({ filter }: { filter: TaskStatusFilter }) {
 
 function ErrorState({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box
-      data-testid="task-list-error"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: h(12),
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: sp(64), color: AppColors.red }} />
-      <Box sx={{ fontSize: sp(16), color: AppColors.greyText }}>加载失败</Box>
-      <Button variant="text" onClick={onRetry}>
-        重新加载
-      </Button>
-    </Box>
+    <FailedView
+      testId="task-list-error"
+      sx={{ flex: 1, gap: h(12) }}
+      icon={ErrorOutline}
+      iconSize={sp(64)}
+      iconColor={AppColors.red}
+      messageSize={16}
+      onAction={onRetry}
+    />
   );
 }
 
