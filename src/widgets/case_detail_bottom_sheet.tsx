@@ -2,7 +2,6 @@ import AccessTime from "@mui/icons-material/AccessTime";
 import Close from "@mui/icons-material/Close";
 import Person from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { alpha } from "@mui/material/styles";
@@ -21,7 +20,7 @@ import { TimeFormatHelper } from "@/utils/time_format_helper";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 import { ToastHelper } from "@/utils/toast_helper";
 import { DailyLogSection } from "@/widgets/daily_log_section";
-import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
+import { FailedView, LoadingView } from "@/widgets/list_state_views";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
 import { TimeAdjustHistoryCard } from "@/widgets/time_adjust_history_card";
 
@@ -231,22 +230,16 @@ function CaseDetailContent({ caseId, onGone }: { caseId: number; onGone: () => v
 
   if (status === "error") {
     return (
-      <CenteredState sx={{ height: "100%", gap: w(8) }}>
-        <LoadFailed
-          message="加载失败"
-          actionLabel="重试"
-          onAction={() => void queryClient.invalidateQueries({ queryKey: holder.queryKey })}
-          iconColor={AppColors.red}
-        />
-      </CenteredState>
+      <FailedView
+        sx={{ height: "100%", gap: w(8) }}
+        actionLabel="重试"
+        onAction={() => void queryClient.invalidateQueries({ queryKey: holder.queryKey })}
+        iconColor={AppColors.red}
+      />
     );
   }
   if (data === undefined) {
-    return (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress sx={{ color: AppColors.accent }} />
-      </Box>
-    );
+    return <LoadingView sx={{ height: "100%" }} />;
   }
   return <DetailContent detail={data} />;
 }

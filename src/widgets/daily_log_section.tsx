@@ -30,6 +30,7 @@ import {
 } from "@/widgets/daily_log_dialogs";
 import { canEdit, formatLogDate } from "@/widgets/daily_log_rules";
 import { LazyList } from "@/widgets/lazy_list";
+import { CenteredState, fillSx, LoadingView } from "@/widgets/list_state_views";
 import { showModal } from "@/widgets/modal_host";
 
 const SECTION_PAGE = 2;
@@ -438,23 +439,12 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
           <Box sx={{ height: "1px", bgcolor: AppColors.border }} />
         </Box>
         {isLoading ? (
-          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <CircularProgress sx={{ color: AppColors.accent }} aria-label="加载中" />
-          </Box>
+          <LoadingView sx={fillSx} />
         ) : loadFailed && logs.length === 0 ? (
           // An empty sheet would read as a pact without logs; the failure is shown instead.
-          <Box
-            data-testid="all-logs-error"
-            sx={{
-              flex: 1,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: h(8),
-              color: AppColors.greyText,
-              fontSize: sp(14),
-            }}
+          <CenteredState
+            testId="all-logs-error"
+            sx={{ flex: 1, gap: h(8), color: AppColors.greyText, fontSize: sp(14) }}
           >
             加载失败
             <Button
@@ -466,7 +456,7 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
             >
               重新加载
             </Button>
-          </Box>
+          </CenteredState>
         ) : (
           <Box
             ref={setScrollElement}
