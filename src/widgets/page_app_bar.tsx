@@ -2,6 +2,7 @@ import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
+import type { SxProps, Theme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -17,9 +18,23 @@ export type PageAppBarProps = Readonly<{
   actions?: ReactNode;
 }>;
 
+/** The back arrow of a page's bar: pops the route, or goes to the shell when there is none. */
+export function BackButton({ edge, sx }: { edge?: "start"; sx?: SxProps<Theme> }) {
+  const goBack = useGoBack();
+  return (
+    <IconButton
+      edge={edge}
+      aria-label="返回"
+      onClick={goBack}
+      sx={[{ color: AppColors.darkText }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <ArrowBackIosNewRounded sx={{ fontSize: r(20) }} />
+    </IconButton>
+  );
+}
+
 /** A routed page's bar without shadow: a back arrow that pops the route, and the centred title. */
 export function PageAppBar({ title, background = AppColors.white, actions }: PageAppBarProps) {
-  const goBack = useGoBack();
   return (
     <AppBar position="sticky" sx={{ bgcolor: background, top: 0 }}>
       <Toolbar
@@ -33,14 +48,7 @@ export function PageAppBar({ title, background = AppColors.white, actions }: Pag
           "&&& > .MuiTypography-root": { position: "static", transform: "none", maxWidth: "none" },
         }}
       >
-        <IconButton
-          edge="start"
-          aria-label="返回"
-          onClick={goBack}
-          sx={{ color: AppColors.darkText, justifySelf: "start" }}
-        >
-          <ArrowBackIosNewRounded sx={{ fontSize: r(20) }} />
-        </IconButton>
+        <BackButton edge="start" sx={{ justifySelf: "start" }} />
         <Typography component="h1">{title}</Typography>
         <Box sx={{ justifySelf: "end", display: "flex", alignItems: "center" }}>{actions}</Box>
       </Toolbar>

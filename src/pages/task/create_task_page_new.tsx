@@ -1,9 +1,7 @@
-import ArrowBackIosNewRounded from "@mui/icons-material/ArrowBackIosNewRounded";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -38,6 +36,8 @@ import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
+import { BackButton } from "@/widgets/page_app_bar";
+import { PageFrame } from "@/widgets/page_frame";
 
 const SUBMIT_FALLBACK = "提交失败，请稍后重试";
 const LEFTOVER_DRAFT_WARNING = "原草稿未能删除，可在草稿中手动删除";
@@ -317,43 +317,36 @@ export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
   const isLast = currentStep + 1 === STEP_COUNT;
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: AppColors.cream,
-        pt: "env(safe-area-inset-top)",
-      }}
+    <PageFrame
+      sx={{ pt: "env(safe-area-inset-top)" }}
+      bar={
+        <Box
+          component="header"
+          sx={{ display: "flex", alignItems: "center", minHeight: h(56), px: w(4), flexShrink: 0 }}
+        >
+          <BackButton />
+          <Typography
+            component="h1"
+            sx={{ flex: 1, fontSize: sp(18), fontWeight: 600, color: AppColors.darkText }}
+          >
+            创建信约
+          </Typography>
+          <Button
+            variant="text"
+            onClick={() => void saveDraft()}
+            disabled={isSubmitting}
+            aria-label="保存草稿"
+            sx={{ minWidth: w(80), "&.Mui-disabled": { color: AppColors.accent } }}
+          >
+            {isSubmitting ? (
+              <CircularProgress size={sp(16)} sx={{ color: AppColors.accent }} />
+            ) : (
+              "保存草稿"
+            )}
+          </Button>
+        </Box>
+      }
     >
-      <Box
-        component="header"
-        sx={{ display: "flex", alignItems: "center", minHeight: h(56), px: w(4), flexShrink: 0 }}
-      >
-        <IconButton aria-label="返回" onClick={goBack} sx={{ color: AppColors.darkText }}>
-          <ArrowBackIosNewRounded sx={{ fontSize: r(20) }} />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, fontSize: sp(18), fontWeight: 600, color: AppColors.darkText }}
-        >
-          创建信约
-        </Typography>
-        <Button
-          variant="text"
-          onClick={() => void saveDraft()}
-          disabled={isSubmitting}
-          aria-label="保存草稿"
-          sx={{ minWidth: w(80), "&.Mui-disabled": { color: AppColors.accent } }}
-        >
-          {isSubmitting ? (
-            <CircularProgress size={sp(16)} sx={{ color: AppColors.accent }} />
-          ) : (
-            "保存草稿"
-          )}
-        </Button>
-      </Box>
       <StepIndicator current={currentStep} />
       <Box
         data-testid="create-task-scroll"
@@ -422,6 +415,6 @@ export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
           }}
         />
       )}
-    </Box>
+    </PageFrame>
   );
 }
