@@ -10,6 +10,7 @@ import type { PaymentResultArgs } from "@/router/route_args";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { formatYuan } from "@/utils/money_format";
+import { PageFrame } from "@/widgets/page_frame";
 
 export type PaymentResultScreenProps = PaymentResultArgs;
 
@@ -37,15 +38,13 @@ export function PaymentResultScreen({
   const goBack = useGoBack();
   const color = success ? AppColors.mint : AppColors.red;
   return (
-    <Box
-      component="main"
+    <PageFrame
+      background={AppColors.white}
       sx={{
+        height: "auto",
         minHeight: "100dvh",
         boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
         alignItems: "center",
-        bgcolor: AppColors.white,
         px: w(24),
         pt: "env(safe-area-inset-top)",
         pb: `calc(${h(24)} + env(safe-area-inset-bottom))`,
@@ -110,6 +109,6 @@ export function PaymentResultScreen({
           返回首页
         </Button>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -21,6 +21,7 @@ import { ToastHelper } from "@/utils/toast_helper";
 import type { EntranceMemory } from "@/widgets/entrance";
 import { LazyList } from "@/widgets/lazy_list";
 import { FailedView } from "@/widgets/list_state_views";
+import { PageFrame } from "@/widgets/page_frame";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCardPlaceholder, TaskListEntry } from "@/widgets/task_card";
 
@@ -250,20 +251,15 @@ export function TaskListScreen() {
   }
 
   return (
-    <Box
-      component="main"
+    <PageFrame
+      bar={<AppBar />}
       sx={{
         position: "relative",
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: AppColors.cream,
         pt: "env(safe-area-inset-top)",
         pb: "env(safe-area-inset-bottom)",
         boxSizing: "border-box",
       }}
     >
-      <AppBar />
       <FilterTabs selected={selectedFilter} onSelect={setSelectedFilter} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
       <Fab
@@ -283,6 +279,6 @@ export function TaskListScreen() {
           创建信约
         </Box>
       </Fab>
-    </Box>
+    </PageFrame>
   );
 }

@@ -20,6 +20,7 @@ import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
 import { EmptyView, FailedView, LoadingView } from "@/widgets/list_state_views";
+import { PageFrame } from "@/widgets/page_frame";
 import { PageView, usePagedTabs } from "@/widgets/page_view";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 
@@ -376,18 +377,10 @@ export function WorldScreen() {
   );
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: "100%",
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: AppColors.cream,
-        overflow: "hidden",
-      }}
+    <PageFrame
+      sx={{ height: "100%", minHeight: "100dvh", overflow: "hidden" }}
+      bar={<Header currentTabIndex={pager.currentIndex} onTabTapped={pager.onTabTapped} />}
     >
-      <Header currentTabIndex={pager.currentIndex} onTabTapped={pager.onTabTapped} />
       <PageView
         ref={pagerRef}
         controller={pager.controller}
@@ -402,6 +395,6 @@ export function WorldScreen() {
         pageSx={{ height: "100%", display: "flex", flexDirection: "column" }}
       />
       {sheet}
-    </Box>
+    </PageFrame>
   );
 }
