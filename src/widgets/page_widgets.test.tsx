@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
 import { PageAppBar } from "@/widgets/page_app_bar";
+import { PageFrame } from "@/widgets/page_frame";
 
 describe("PageAppBar", () => {
   it("shows the title and its actions, and its back arrow leaves the page", async () => {
@@ -31,6 +33,43 @@ describe("PageAppBar", () => {
     expect(screen.getByRole("button", { name: "添加" })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(router.state.location.pathname).toBe("/");
+  });
+});
+
+describe("PageFrame", () => {
+  function renderFrame(element: ReactNode) {
+    const router = createMemoryRouter(
+      [
+        { path: "/", element: <p>shell</p> },
+        { path: "/page", element },
+      ],
+      { initialEntries: ["/page"] },
+    );
+    render(<RouterProvider router={router} />);
+    return router;
+  }
+
+  it("is the page's main landmark: the bar with its title and back arrow above the body", async () => {
+    const router = renderFrame(
+      <PageFrame title="分享好友">
+        <p>body</p>
+      </PageFrame>,
+    );
+    const main = screen.getByRole("main");
+    expect(main).toContainElement(screen.getByRole("heading", { name: "分享好友" }));
+    expect(main).toContainElement(screen.getByText("body"));
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(router.state.location.pathname).toBe("/");
+  });
+
+  it("shows a page's own bar instead of the shared one", () => {
+    renderFrame(
+      <PageFrame bar={<header>own bar</header>}>
+        <p>body</p>
+      </PageFrame>,
+    );
+    expect(screen.getByText("own bar")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
   });
 });
 
