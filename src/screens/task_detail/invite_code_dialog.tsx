@@ -7,7 +7,6 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
@@ -26,6 +25,7 @@ import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { formatYuan } from "@/utils/money_format";
 import { ToastHelper } from "@/utils/toast_helper";
+import { LoadingView } from "@/widgets/list_state_views";
 import { showModal } from "@/widgets/modal_host";
 
 /** The line that tells the owner what a boosting friend gets to see. */
@@ -280,11 +280,7 @@ function InviteCodeContent({
   });
 
   if (isLoading) {
-    return (
-      <Box sx={{ height: h(100), display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress size={28} sx={{ color: AppColors.accent }} aria-label="加载中" />
-      </Box>
-    );
+    return <LoadingView size={28} sx={{ height: h(100) }} />;
   }
 
   const copyAndShare = () => {
