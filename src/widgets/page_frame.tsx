@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import type { ReactNode, Ref } from "react";
+import type { ReactNode } from "react";
 import { AppColors } from "@/theme/app_colors";
 import { PageAppBar } from "@/widgets/page_app_bar";
 
@@ -16,7 +16,6 @@ export type PageFrameProps = Readonly<{
   /** The page's colour: the warm off-white unless given. */
   background?: string;
   sx?: SxProps<Theme>;
-  ref?: Ref<HTMLElement>;
   children: ReactNode;
 }>;
 
@@ -28,12 +27,10 @@ export function PageFrame({
   bar,
   background = AppColors.cream,
   sx,
-  ref,
   children,
 }: PageFrameProps) {
   return (
     <Box
-      ref={ref}
       component="main"
       sx={[
         { height: "100dvh", display: "flex", flexDirection: "column", bgcolor: background },
