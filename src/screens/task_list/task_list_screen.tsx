@@ -20,7 +20,7 @@ import { h, r, sp, w } from "@/theme/design_units";
 import { ToastHelper } from "@/utils/toast_helper";
 import type { EntranceMemory } from "@/widgets/entrance";
 import { LazyList } from "@/widgets/lazy_list";
-import { FailedView } from "@/widgets/list_state_views";
+import { CenteredState, FailedView } from "@/widgets/list_state_views";
 import { PageFrame } from "@/widgets/page_frame";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { TaskCardPlaceholder, TaskListEntry } from "@/widgets/task_card";
@@ -119,17 +119,9 @@ function FilterTabs({
 function EmptyState({ filter }: { filter: TaskStatusFilter }) {
   const { title, hint } = EMPTY_TEXTS[filter];
   return (
-    <Box
-      data-testid="task-list-empty"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        px: w(32),
-        textAlign: "center",
-      }}
+    <CenteredState
+      testId="task-list-empty"
+      sx={{ flex: 1, gap: 0, px: w(32), textAlign: "center" }}
     >
       <Box
         sx={{
@@ -152,7 +144,7 @@ function EmptyState({ filter }: { filter: TaskStatusFilter }) {
           {hint}
         </Box>
       )}
-    </Box>
+    </CenteredState>
   );
 }
 
