@@ -1,5 +1,5 @@
 import type { Context, Hono, MiddlewareHandler } from "hono";
-import { ApiError, badRequest, invalidParameter } from "./errors.ts";
+import { badRequest, invalidParameter } from "./errors.ts";
 import type { DevStore, SessionRec, UserRec } from "./store.ts";
 
 export type DevEnv = { Variables: { user: UserRec; session: SessionRec } };
@@ -74,7 +74,3 @@ export function textList(value: unknown): string[] {
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof ApiError;
-}

@@ -7,7 +7,7 @@ import {
 } from "./store.ts";
 import { DAY_MS } from "./time.ts";
 
-export const ACTIVE_STATUSES: readonly TaskStatus[] = ["PENDING", "SENDING"];
+const ACTIVE_STATUSES: readonly TaskStatus[] = ["PENDING", "SENDING"];
 export const POSTPONE_MAX_MS = 365 * DAY_MS;
 
 export const isActive = (task: TaskRec): boolean => ACTIVE_STATUSES.includes(task.status);
@@ -16,7 +16,7 @@ export const isActive = (task: TaskRec): boolean => ACTIVE_STATUSES.includes(tas
  * Yuan to whole cents, half a cent upward; cut to 15 significant digits first, so that binary
  * noise (1.005 × 100 = 100.49999999999999) does not decide the rounding.
  */
-export const roundCents = (value: number): number =>
+const roundCents = (value: number): number =>
   Math.round(Number((value * 100).toPrecision(15))) / 100;
 
 /** A draft saved before its sending time was chosen still needs one in the pact's JSON. */
@@ -35,7 +35,7 @@ export function cancelAmount(store: DevStore, task: TaskRec): number {
 }
 
 /** A tenth of the cancel fee, at least 1 yuan, before any boost. */
-export function postponeFee(task: TaskRec): number {
+function postponeFee(task: TaskRec): number {
   return Math.max(1, roundCents(task.cancelFee * 0.1));
 }
 

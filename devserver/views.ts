@@ -232,7 +232,7 @@ export function logPageJson(store: DevStore, taskId: number, cursor: Cursor): Js
   };
 }
 
-export function boostSummaryJson(store: DevStore, task: TaskRec): Json {
+function boostSummaryJson(store: DevStore, task: TaskRec): Json {
   const percent = discountPercent(store, task);
   return {
     boostCount: store.boostsOf(task.id).length,

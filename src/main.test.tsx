@@ -22,8 +22,6 @@ vi.mock("@/router/app_router", async () => {
   let router: ReturnType<typeof createMemoryRouter> | undefined;
   return {
     BlankPage: () => null,
-    holdRouterRefresh: () => {},
-    releaseRouterRefresh: () => {},
     appRouterProvider: {
       read: () => {
         router ??= createMemoryRouter([{ path: "/", element: <h1>app home</h1> }]);

@@ -8,14 +8,9 @@ import { RouterProvider } from "react-router";
 import { AppEnvironment } from "@/config/app_environment";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { queryClient } from "@/providers/query_client";
-import {
-  type AppRouter,
-  appRouterProvider,
-  BlankPage,
-  holdRouterRefresh,
-  releaseRouterRefresh,
-} from "@/router/app_router";
+import { type AppRouter, appRouterProvider, BlankPage } from "@/router/app_router";
 import { installCodeLoadRecovery } from "@/router/code_load_recovery";
+import { holdRouterRefresh, releaseRouterRefresh } from "@/router/refresh_gate";
 import { AppTheme } from "@/theme/app_theme";
 import { installDesignUnits } from "@/theme/design_units";
 import { SensitiveWordFilter } from "@/utils/sensitive_word_filter";

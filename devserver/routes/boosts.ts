@@ -1,12 +1,11 @@
 import { randomInt } from "node:crypto";
-import { type DevApp, ok, type RouteDeps, readJsonObject } from "../context.ts";
+import { type DevApp, type RouteDeps, readJsonObject } from "../context.ts";
 import { badRequest } from "../errors.ts";
 import { isActive } from "../rules.ts";
 import type { DevStore, TaskRec } from "../store.ts";
 import { formatLocal } from "../time.ts";
 import { boostListJson } from "../views.ts";
-import { userWithPhone } from "./auth.ts";
-import { ownedTask, seedCount, seedOthersPacts } from "./tasks.ts";
+import { ownedTask } from "./tasks.ts";
 
 // Letters and digits that cannot be mistaken for each other when read aloud or retyped.
 const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
@@ -62,26 +61,6 @@ export function registerBoostRoutes(app: DevApp, deps: RouteDeps): void {
         maxBoosts: store.tasks.get(invite.taskId)?.boostCount ?? 0,
       })),
     );
-  });
-
-  // Test control: the account of a phone (made when missing) has boosted "count" new public
-  // pacts of another account, the first of them most recently.
-  app.post("/__dev/seed-boost-helps", async (c) => {
-    const body = await readJsonObject(c);
-    const phone = typeof body.phone === "string" ? body.phone.trim() : "";
-    if (!/^1[3-9]\d{9}$/.test(phone)) throw badRequest("phone 不正确", "INVALID_DEV_RULE");
-    const count = seedCount(body.count);
-    const at = now();
-    const helper = userWithPhone(store, phone, at);
-    for (const [index, task] of seedOthersPacts(store, at, count, "助力过的信约").entries()) {
-      store.boosts.push({
-        id: store.nextId("boost"),
-        taskId: task.id,
-        helperId: helper.id,
-        createdAt: new Date(at.getTime() - (index + 1) * 60_000),
-      });
-    }
-    return ok(c);
   });
 
   app.post("/boosts/apply", requireAuth, async (c) => {

@@ -1,12 +1,8 @@
-import { type DevApp, type DevContext, ok, type RouteDeps, readJsonObject } from "../context.ts";
+import { type DevApp, type DevContext, ok, type RouteDeps } from "../context.ts";
 import { badRequest } from "../errors.ts";
-import { categoryOf } from "../rules.ts";
-import type { TaskRec } from "../store.ts";
-import { DAY_MS, HOUR_MS } from "../time.ts";
+import type { DevStore, TaskRec } from "../store.ts";
 import { caseJson, EMPTY_COMMENT_PAGE, logPageJson, pageOf, taskJson } from "../views.ts";
-import { userWithPhone } from "./auth.ts";
-import { DEV_PREFIX } from "./dev.ts";
-import { seedCount, seedOthersPacts, visibleTask } from "./tasks.ts";
+import { visibleTask } from "./tasks.ts";
 
 const ID = "{[0-9]+}";
 const PAGE_SIZE = 20;
@@ -21,13 +17,17 @@ function limitOf(c: DevContext): number {
   return limit;
 }
 
+/** The pacts that the square lists: public ones that are not drafts. */
+export const publicPacts = (store: DevStore): TaskRec[] =>
+  [...store.tasks.values()].filter((t) => t.isPublic && t.status !== "DRAFT");
+
+export const newestFirst = (a: TaskRec, b: TaskRec) =>
+  b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
+
 export function registerCaseRoutes(app: DevApp, deps: RouteDeps): void {
   const { store, now, requireAuth } = deps;
 
-  const squareTasks = (): TaskRec[] =>
-    [...store.tasks.values()].filter((t) => t.isPublic && t.status !== "DRAFT");
-  const newestFirst = (a: TaskRec, b: TaskRec) =>
-    b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
+  const squareTasks = () => publicPacts(store);
   const asCases = (c: DevContext, tasks: TaskRec[]) =>
     c.json(tasks.map((t) => caseJson(store, t, c.get("user").id)));
 
@@ -140,70 +140,6 @@ export function registerCaseRoutes(app: DevApp, deps: RouteDeps): void {
     marked.sort((a, b) => b[1].getTime() - a[1].getTime() || b[0].id - a[0].id);
     return c.json(marked.map(([task]) => taskJson(store, task, viewer, now())));
   };
-
-  // Test control: more public pacts, older than every other, so that journeys can page the
-  // recent list further; without likes they stay out of the ranking's first places.
-  app.post(`${DEV_PREFIX}square-cases`, async (c) => {
-    const { count } = await readJsonObject(c);
-    if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > 1000) {
-      throw badRequest("count 必须是 1 到 1000 的整数", "INVALID_DEV_RULE");
-    }
-    const existing = squareTasks();
-    const oldest = existing.reduce<TaskRec | null>(
-      (found, t) => (found === null || newestFirst(found, t) < 0 ? t : found),
-      null,
-    );
-    if (!oldest) throw badRequest("没有公开信约", "INVALID_DEV_RULE");
-    const owner = store.users.get(oldest.ownerId);
-    for (let i = 1; i <= count; i++) {
-      const content = `第${i}条补充的公开信约：每天进步一点点。`;
-      const id = store.nextId("task");
-      store.tasks.set(id, {
-        id,
-        ownerId: oldest.ownerId,
-        recipients: [{ name: "好友", phones: [], emails: ["friend@example.com"] }],
-        targetName: "好友",
-        senderName: owner?.nickname ?? "",
-        content,
-        scheduledTime: new Date(now().getTime() + 90 * DAY_MS),
-        cancelFee: 100,
-        boostCount: 10,
-        status: "PENDING",
-        sentAt: null,
-        cancelledAt: null,
-        retryCount: 0,
-        lastError: null,
-        isPublic: true,
-        createdAt: new Date(oldest.createdAt.getTime() - i * HOUR_MS),
-        originalScheduledTime: null,
-        category: categoryOf(content),
-        baseLikes: 0,
-        baseFavorites: 0,
-      });
-    }
-    return ok(c);
-  });
-
-  // Test control: the account of a phone (made when missing) encourages or favourites "count"
-  // new public pacts of another account, the first of them most recently.
-  app.post(`${DEV_PREFIX}seed-interactions`, async (c) => {
-    const body = await readJsonObject(c);
-    const phone = typeof body.phone === "string" ? body.phone.trim() : "";
-    if (!/^1[3-9]\d{9}$/.test(phone)) throw badRequest("phone 不正确", "INVALID_DEV_RULE");
-    const kind = body.kind;
-    if (kind !== "encourages" && kind !== "favorites") {
-      throw badRequest("kind 必须是 encourages 或 favorites", "INVALID_DEV_RULE");
-    }
-    const count = seedCount(body.count);
-    const at = now();
-    const viewer = userWithPhone(store, phone, at);
-    const map = kind === "encourages" ? store.encouragements : store.favorites;
-    const label = kind === "encourages" ? "点赞过的信约" : "收藏过的信约";
-    for (const [index, task] of seedOthersPacts(store, at, count, label).entries()) {
-      map.set(task.id, new Map([[viewer.id, new Date(at.getTime() - (index + 1) * 1000)]]));
-    }
-    return ok(c);
-  });
 
   app.get("/me/encourages", requireAuth, interactions(store.encouragements));
   app.get("/me/favorites", requireAuth, interactions(store.favorites));

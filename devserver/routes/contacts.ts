@@ -14,7 +14,7 @@ import { contactJson } from "../views.ts";
 
 const MAX_CONTACTS = 200;
 
-function readContact(body: JsonObject): Omit<ContactRec, "id" | "ownerId"> {
+export function readContact(body: JsonObject): Omit<ContactRec, "id" | "ownerId"> {
   const name = typeof body.name === "string" ? body.name.trim() : "";
   if (!name) throw badRequest("姓名不能为空", "INVALID_CONTACT_NAME");
   if (name.length > 100) throw badRequest("姓名长度不能超过 100 个字符", "INVALID_CONTACT_NAME");
@@ -36,28 +36,6 @@ function readContact(body: JsonObject): Omit<ContactRec, "id" | "ownerId"> {
 
 export function registerContactRoutes(app: DevApp, deps: RouteDeps): void {
   const { store, requireAuth } = deps;
-
-  // Test control: gives the existing account of a phone the contacts described, in order, with
-  // the same checks as the app's requests; answers their ids.
-  app.post("/__dev/seed-contacts", async (c) => {
-    const body = await readJsonObject(c);
-    const owner = typeof body.phone === "string" ? store.userByPhone(body.phone.trim()) : undefined;
-    if (!owner || !Array.isArray(body.contacts)) throw invalidParameter();
-    const ids: number[] = [];
-    for (const entry of body.contacts as unknown[]) {
-      if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
-        throw invalidParameter();
-      }
-      const contact: ContactRec = {
-        id: store.nextId("contact"),
-        ownerId: owner.id,
-        ...readContact(entry as JsonObject),
-      };
-      store.contacts.set(contact.id, contact);
-      ids.push(contact.id);
-    }
-    return c.json(ids);
-  });
 
   const ownedContact = (c: DevContext): ContactRec => {
     const contact = store.contacts.get(pathId(c, "id"));

@@ -17,9 +17,8 @@ import {
   type RecipientRec,
   type TaskRec,
 } from "../store.ts";
-import { DAY_MS, formatLocalDate, HOUR_MS, parseDateTime } from "../time.ts";
+import { DAY_MS, formatLocalDate, parseDateTime } from "../time.ts";
 import { EMPTY_COMMENT_PAGE, logJson, logPageJson, taskJson } from "../views.ts";
-import { userWithPhone } from "./auth.ts";
 
 const ID = "{[0-9]+}";
 const DETAIL_LOG_PAGE = 2;
@@ -29,135 +28,6 @@ const MAX_RECIPIENTS = 10;
 const MAX_AHEAD_MS = 3653 * DAY_MS;
 
 const taskNotFound = () => notFound("信约不存在", "TASK_NOT_FOUND");
-
-const STATUSES: readonly TaskRec["status"][] = [
-  "DRAFT",
-  "PENDING",
-  "SENDING",
-  "COMPLETED",
-  "CANCELLED",
-  "FAILED",
-];
-
-function seedNumber(value: unknown, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw invalidParameter();
-  return value;
-}
-
-/** The account that owns the public pacts that test controls make for others to act on. */
-export const DEV_OTHER_OWNER_PHONE = "19999999999";
-
-/** The count of entries a seeding control asks for: a whole number from 1 to 20,000. */
-export function seedCount(value: unknown): number {
-  if (typeof value !== "number" || !Number.isInteger(value) || value < 1 || value > 20_000) {
-    throw badRequest("count 必须是 1 到 20000 的整数", "INVALID_DEV_RULE");
-  }
-  return value;
-}
-
-/**
- * Makes `count` public pending pacts of the other owner, older than everything else (so they
- * stay at the end of the square), and answers them, the newest first.
- */
-export function seedOthersPacts(
-  store: DevStore,
-  at: Date,
-  count: number,
-  label: string,
-): TaskRec[] {
-  const owner = userWithPhone(store, DEV_OTHER_OWNER_PHONE, at);
-  const made: TaskRec[] = [];
-  for (let i = 1; i <= count; i++) {
-    const content = `第${i}条${label}：每天进步一点点。`;
-    const task: TaskRec = {
-      id: store.nextId("task"),
-      ownerId: owner.id,
-      recipients: [{ name: "好友", phones: [], emails: ["friend@example.com"] }],
-      targetName: "好友",
-      senderName: owner.nickname,
-      content,
-      scheduledTime: new Date(at.getTime() + 90 * DAY_MS),
-      cancelFee: 100,
-      boostCount: 10,
-      status: "PENDING",
-      sentAt: null,
-      cancelledAt: null,
-      retryCount: 0,
-      lastError: null,
-      isPublic: true,
-      createdAt: new Date(at.getTime() - 3650 * DAY_MS - i * 60_000),
-      originalScheduledTime: null,
-      category: categoryOf(content),
-      baseLikes: 0,
-      baseFavorites: 0,
-    };
-    store.tasks.set(task.id, task);
-    made.push(task);
-  }
-  return made;
-}
-
-/**
- * Test control: gives the account of a phone (made when missing) the pacts described, newest
- * last, each with "logs" daily logs an hour apart. Answers the new pacts' ids in order.
- */
-function registerTaskSeeding(app: DevApp, deps: RouteDeps): void {
-  const { store, now } = deps;
-  app.post("/__dev/seed-tasks", async (c) => {
-    const body = await readJsonObject(c);
-    const phone = typeof body.phone === "string" ? body.phone.trim() : "";
-    if (!/^1[3-9]\d{9}$/.test(phone) || !Array.isArray(body.tasks)) throw invalidParameter();
-    const at = now();
-    const user = userWithPhone(store, phone, at);
-    const ids: number[] = [];
-    for (const [index, entry] of (body.tasks as unknown[]).entries()) {
-      if (typeof entry !== "object" || entry === null) throw invalidParameter();
-      const fields = entry as JsonObject;
-      const status = (fields.status ?? "PENDING") as TaskRec["status"];
-      if (!STATUSES.includes(status)) throw invalidParameter();
-      const createdAt = new Date(at.getTime() - (1000 - index) * 60_000);
-      const task: TaskRec = {
-        id: store.nextId("task"),
-        ownerId: user.id,
-        recipients: [{ name: "妈妈", phones: ["13911112222"], emails: ["mom@example.com"] }],
-        targetName: "妈妈",
-        senderName: "小林",
-        content: typeof fields.content === "string" ? fields.content : `第${index + 1}个信约`,
-        scheduledTime: new Date(at.getTime() + seedNumber(fields.inDays, 10) * DAY_MS),
-        cancelFee: seedNumber(fields.cancelFee, 100),
-        boostCount: 10,
-        status,
-        sentAt: status === "COMPLETED" ? at : null,
-        cancelledAt: status === "CANCELLED" ? at : null,
-        retryCount: status === "FAILED" ? 3 : 0,
-        lastError: typeof fields.lastError === "string" ? fields.lastError : null,
-        isPublic: fields.isPublic === true,
-        createdAt,
-        originalScheduledTime: null,
-        category: "OTHER",
-        baseLikes: seedNumber(fields.likes, 0),
-        baseFavorites: seedNumber(fields.favorites, 0),
-      };
-      store.tasks.set(task.id, task);
-      const logs = seedNumber(fields.logs, 0);
-      for (let i = 0; i < logs; i++) {
-        const logAt = new Date(at.getTime() - (logs - i) * HOUR_MS);
-        const id = store.nextId("log");
-        store.logs.set(id, {
-          id,
-          taskId: task.id,
-          content: `第${i + 1}条记录`,
-          logDate: formatLocalDate(logAt),
-          createdAt: logAt,
-          updatedAt: null,
-        });
-      }
-      ids.push(task.id);
-    }
-    return c.json({ ids });
-  });
-}
 
 /** The owner's pact, whatever its status. */
 export function ownedTask(store: DevStore, c: DevContext, name = "id"): TaskRec {
@@ -309,7 +179,6 @@ function applyInput(task: TaskRec, input: TaskInput): void {
 
 export function registerTaskRoutes(app: DevApp, deps: RouteDeps): void {
   const { store, now, requireAuth } = deps;
-  registerTaskSeeding(app, deps);
   const answer = (c: DevContext, task: TaskRec) =>
     c.json(taskJson(store, task, c.get("user").id, now()));
 

@@ -195,16 +195,6 @@ export function registerUserRoutes(app: DevApp, deps: RouteDeps): void {
     return answer(c, user);
   });
 
-  // Test control: phone sign-in always binds a phone, so the bind-phone journey needs to drop it.
-  app.post("/__dev/drop-phone", async (c) => {
-    const body = await readJsonObject(c);
-    const user = typeof body.phone === "string" ? store.userByPhone(body.phone.trim()) : undefined;
-    if (!user) throw notFound("用户不存在", "USER_NOT_FOUND");
-    user.phone = null;
-    user.phoneVerified = false;
-    return answer(c, user);
-  });
-
   app.post("/feedback", requireAuth, async (c) => {
     const body = await readJsonObject(c);
     const type = text(body, "type", "请选择反馈类型", "INVALID_FEEDBACK_TYPE").trim();

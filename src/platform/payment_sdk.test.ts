@@ -2,7 +2,8 @@ import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { TaskStatus } from "@/models/task";
-import { browserPayment, isPaid, paymentSdk } from "@/platform/payment_sdk";
+import { isPaid } from "@/platform/payment_result";
+import { browserPayment, paymentSdk } from "@/platform/payment_sdk";
 import { isTrustedNotifyUrl, readOrderString } from "@/platform/payment_sdk_stand_in";
 import {
   createMemorySecureStorage,

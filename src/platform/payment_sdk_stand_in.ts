@@ -1,4 +1,4 @@
-import { PAID_STATUS, type PaymentSdkResult, PaymentStatus } from "@/platform/payment_sdk";
+import { PAID_STATUS, type PaymentSdkResult, PaymentStatus } from "@/platform/payment_result";
 
 /** One outcome the tester can pick, with the status code the SDK answers for it. */
 export type TesterOutcome = "paid" | "cancelled" | "failed";

@@ -29,6 +29,7 @@ import {
   onboardingNotifierProvider,
 } from "@/router/onboarding_providers";
 import { type RedirectState, resolveRedirect } from "@/router/redirect";
+import { refreshRouter } from "@/router/refresh_gate";
 import {
   draftTaskFromExtra,
   interactionTypeFromQuery,
@@ -426,10 +427,9 @@ export function createAppRouter(
   const listenable = new RouterListenable(sources);
   // Revalidating runs the loaders, and with them the redirect, for the current location (or for
   // the one being navigated to).
-  const removeListener = listenable.addListener(() => {
-    if (refreshHeld) pendingRefresh = router;
-    else void router.revalidate();
-  });
+  const removeListener = listenable.addListener(() =>
+    refreshRouter(() => void router.revalidate()),
+  );
   const removeModalGuard = guardModalsOnBack(router);
   return {
     router,
@@ -442,26 +442,6 @@ export function createAppRouter(
       router.dispose();
     },
   };
-}
-
-let refreshHeld = false;
-let pendingRefresh: AppRouter | undefined;
-
-/**
- * Keeps the redirect from running again until `releaseRouterRefresh`: while the first render
- * takes over the build's snapshot of "/login", the screen must stay that one, even if the stored
- * sign-in has loaded meanwhile; the release then applies what changed.
- */
-export function holdRouterRefresh(): void {
-  refreshHeld = true;
-}
-
-export function releaseRouterRefresh(): void {
-  if (!refreshHeld) return;
-  refreshHeld = false;
-  const router = pendingRefresh;
-  pendingRefresh = undefined;
-  if (router !== undefined) void router.revalidate();
 }
 
 let appRouter: AppRouter | undefined;

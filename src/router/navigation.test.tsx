@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createBrowserRouter, RouterProvider } from "react-router";
-import { PlaceholderScreen } from "@/screens/placeholder_screen";
+import { PageAppBar } from "@/widgets/page_app_bar";
 
 function renderAt(path: string) {
   window.history.replaceState(null, "", path);
   const router = createBrowserRouter([
     { path: "/", element: <h1>shell</h1> },
     { path: "/list", element: <h1>list</h1> },
-    { path: "/share", element: <PlaceholderScreen name="ShareScreen" /> },
+    { path: "/share", element: <PageAppBar title="ShareScreen" /> },
   ]);
   render(<RouterProvider router={router} />);
   onTestFinished(() => router.dispose());

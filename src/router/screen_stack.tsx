@@ -9,7 +9,8 @@
  * - A replace swaps the top layer; a replace to "/", "/login" or "/onboarding" (sign-in, the
  *   tour, every redirect) starts a new stack, so an expired sign-in leaves nothing behind, and
  *   so does a push to sign-in or the tour.
- * - A reload rebuilds only the top screen; going back from it builds the screen below afresh.
+ * - A reload starts afresh: start-up passes through sign-in, which leads a signed-in user to the
+ *   shell on a new stack; going back from there builds the entry below alone, anew.
  *
  * Convention for screens: each layer is a full-viewport scroll container of its own. Build a
  * screen as a full-height page (`minHeight: 100dvh`) that scrolls inside its layer or inside a

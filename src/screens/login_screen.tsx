@@ -30,7 +30,7 @@ import {
   authNotifierProvider,
   useAuthNotifierState,
 } from "@/providers/auth_provider";
-import { releaseRouterRefresh } from "@/router/app_router";
+import { releaseRouterRefresh } from "@/router/refresh_gate";
 import {
   CODE_LENGTH,
   checkPhoneForSending,

@@ -13,7 +13,6 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { AppColors } from "@/theme/app_colors";
 import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
 
@@ -277,6 +276,12 @@ describe("AppTheme.cardDecoration", () => {
     const first = AppTheme.cardDecoration;
     first.borderRadius = 0;
     expect(AppTheme.cardDecoration.borderRadius).toBe(r(20));
-    expect(AppTheme.cardShadow).toBe(`0 8px 20px 0 ${AppColors.cardShadow}`);
+  });
+
+  it("offers the card shadow on its own for surfaces that are not cards", () => {
+    render(<div data-testid="sheet" style={{ boxShadow: AppTheme.cardShadow }} />);
+    expect(style(screen.getByTestId("sheet")).boxShadow).toBe(
+      "0 8px 20px 0 rgba(224, 212, 216, 0.35)",
+    );
   });
 });

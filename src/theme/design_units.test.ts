@@ -10,15 +10,34 @@ function factor(name: "--sw" | "--sh" | "--sr"): number {
   return Number(document.documentElement.style.getPropertyValue(name));
 }
 
+/**
+ * The pixels a browser draws for a length the helpers give: every `var(--x, fallback)` replaced
+ * by the factor given (or its fallback), then the product worked out.
+ */
+function pixels(length: string, factors: Partial<Record<"sw" | "sh" | "sr", number>>): number {
+  const product = length
+    .replace(/var\(--(\w+), ([\d.]+)\)/g, (_, name: "sw" | "sh" | "sr", fallback: string) =>
+      String(factors[name] ?? Number(fallback)),
+    )
+    .match(/^calc\((.*) \* 1px\)$/)?.[1];
+  if (product === undefined) throw new Error(`not a scaled length: ${length}`);
+  return product.split(" * ").reduce((total, factor) => total * Number(factor), 1);
+}
+
 describe("design unit helpers", () => {
+  const factors = { sw: 2, sh: 3, sr: 5 };
+
   it.each([
-    ["w", w, "sw"],
-    ["h", h, "sh"],
-    ["r", r, "sr"],
-    ["sp", sp, "sw"],
-  ] as const)("%s scales by --%s", (_, convert, name) => {
-    expect(convert(14)).toBe(`calc(14 * var(--${name}, 1) * 1px)`);
-    expect(convert(0.5)).toBe(`calc(0.5 * var(--${name}, 1) * 1px)`);
+    ["w", w, 28],
+    ["h", h, 42],
+    ["r", r, 70],
+    ["sp", sp, 28],
+  ] as const)("%s(14) draws %i px on a screen with factors 2, 3 and 5", (_, convert, drawn) => {
+    expect(pixels(convert(14), factors)).toBeCloseTo(drawn, 10);
+  });
+
+  it.each([w, h, r, sp])("draws design units as pixels where no factor is installed", (convert) => {
+    expect(pixels(convert(0.5), {})).toBe(0.5);
   });
 });
 

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { AppDateTime } from "@/models/app_date_time";
 import type { JsonObject } from "@/models/json_reader";
 import type { Task } from "@/models/task";
@@ -296,11 +297,8 @@ export function defaultScheduledTime(now: Date): Date {
 /** "2026年1月5日 上午 12时07分": the local time on the 12-hour clock. */
 export function formatDateTime(time: AppDateTime): string {
   const d = AppDateTime.toDate(time);
-  const hour = d.getHours();
-  const period = hour < 12 ? "上午" : "下午";
-  const clock = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
-  const minute = String(d.getMinutes()).padStart(2, "0");
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${period} ${clock}时${minute}分`;
+  const period = d.getHours() < 12 ? "上午" : "下午";
+  return format(d, `y年M月d日 '${period}' h时mm分`);
 }
 
 /** The time left until `time`, in its two largest units, or "已过期". */
@@ -327,7 +325,7 @@ export function formatRemainingTime(time: AppDateTime, now: Date): string {
 
 /** "书写于2026年1月5日": the date without leading zeros. */
 export function writtenOnToday(now: Date): string {
-  return `书写于${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日`;
+  return format(now, "书写于y年M月d日");
 }
 
 /** The fee typed into its field, clamped into the range, or null when it is no whole number. */

@@ -7,36 +7,6 @@ const p = (text: string): LegalBlock => ({ kind: "paragraph", text });
 const b = (text: string): LegalBlock => ({ kind: "bullet", text });
 const space: LegalBlock = { kind: "space" };
 
-export const PRIVACY_POLICY_SECTION_TITLES = [
-  "一、我们收集哪些信息",
-  "二、我们如何使用信息",
-  "三、信约内容的特殊隐私保护",
-  "四、支付信息安全",
-  "五、信息的共享与披露",
-  "六、信息安全与保护措施",
-  "七、您的权利",
-  "八、信息的存储与跨境传输",
-  "九、未成年人保护",
-  "十、隐私政策的变更",
-  "十一、联系我们",
-] as const;
-
-export const PRIVACY_POLICY_SUBTITLES = [
-  "1.1 您主动提供的信息",
-  "1.2 自动收集的信息",
-  "1.3 我们不收集的信息",
-  "5.1 服务提供商",
-  "5.2 法律要求",
-  "5.3 权利保护与紧急情况",
-  "5.4 业务变化",
-] as const;
-
-const [s1, s2, s3, s4, s5, s6, s7, s8, s9, s10, s11] = PRIVACY_POLICY_SECTION_TITLES;
-
-const [t11, t12, t13, t51, t52, t53, t54] = PRIVACY_POLICY_SUBTITLES;
-
-export const PRIVACY_POLICY_CLOSING = "守诺签——我们守护您的隐私，正如您守护自己的承诺。";
-
 /** The privacy policy, block by block. */
 export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.supportEmail) {
   const blocks: readonly LegalBlock[] = [
@@ -50,10 +20,10 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "您的信约承载着个人的承诺与目标，属于高度私密和敏感的信息。我们将以最审慎的态度对待它们，并通过技术和管理手段加以保护。",
     ),
 
-    title(s1),
+    title("一、我们收集哪些信息"),
     p("根据您使用守诺签的方式，我们可能收集以下几类信息："),
     space,
-    sub(t11),
+    sub("1.1 您主动提供的信息"),
     b(
       "账户注册信息：创建账户时您提供的电子邮箱地址和登录密码。电子邮箱是您的唯一身份标识，也是找回账户和接收信约的地址。",
     ),
@@ -65,7 +35,7 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
     b("互动内容：您对其他用户信约的评论、点赞和收藏。"),
     b("客服通信：您与客服沟通时提供的内容以及留下的联系方式。"),
     space,
-    sub(t12),
+    sub("1.2 自动收集的信息"),
     b(
       "设备信息：设备型号、操作系统版本、屏幕分辨率和设备唯一标识符，用于针对您的设备适配显示和功能。",
     ),
@@ -77,12 +47,12 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
     ),
     b("网络状态信息：网络连接类型（Wi-Fi 或蜂窝网络）及其状态，用于在网络不佳时提供离线支持。"),
     space,
-    sub(t13),
+    sub("1.3 我们不收集的信息"),
     b("我们不会要求您提供身份证号码、家庭住址、银行卡号等高度敏感的身份信息。"),
     b("我们不会读取您设备上的通讯录、相册、短信及其他应用的数据，您从相册中选择头像图片时除外。"),
     b("守诺签不在后台持续追踪您的地理位置。"),
 
-    title(s2),
+    title("二、我们如何使用信息"),
     p("我们遵循“最小必要”原则，仅将您的信息用于以下目的："),
     space,
     b("提供核心服务：在约定时间将信约发送至收件人邮箱；收件人信息不会用于任何其他用途。"),
@@ -99,7 +69,7 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
     b("安全保障：识别和防范欺诈、滥用及其他安全威胁。"),
     b("法律合规：履行法定义务，配合主管部门的合法要求。"),
 
-    title(s3),
+    title("三、信约内容的特殊隐私保护"),
     p("信约是守诺签中最私密、最敏感的数据，我们以最高优先级对其加以保护："),
     space,
     b("默认私密：信约默认为私密状态，在应用中仅您本人可见，绝不会向任何外部第三方展示。"),
@@ -110,7 +80,7 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "主动公开的例外：您选择公开的信约将在世界页面对所有用户可见，这是您本人主动发布的结果；在信约到期之前，您可以随时撤回公开。",
     ),
 
-    title(s4),
+    title("四、支付信息安全"),
     p("撤销和推迟信约时会产生支付，我们按照严格的规则处理支付信息："),
     space,
     b("支付通过支付宝和微信支付的官方 SDK 完成，全程在支付服务商的安全环境中进行。"),
@@ -120,10 +90,10 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
     b("所有支付请求均通过加密的 HTTPS 传输。"),
     b("交易记录将按照《电子商务法》及相关规定要求的期限保存，用于处理退款和争议。"),
 
-    title(s5),
+    title("五、信息的共享与披露"),
     p("我们绝不出售您的个人信息，仅在以下有限情形下共享："),
     space,
-    sub(t51),
+    sub("5.1 服务提供商"),
     b("邮件发送服务商：信约到期时，将信约内容交给邮件服务商，仅用于投递。"),
     b("短信服务商：如您开启了短信通知，提醒或验证码将通过短信服务商发送。"),
     b("支付服务商：支付过程中，订单信息将传递给支付宝或微信支付。"),
@@ -131,22 +101,22 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "云基础设施服务商：您的数据存储在通过行业安全标准认证的大型云服务商的服务器上，服务商受合同约束，不得访问或使用这些数据。",
     ),
     space,
-    sub(t52),
+    sub("5.2 法律要求"),
     b(
       "在收到执法机关的正式法律要求（如法院传票、搜查令）时，经法律顾问审核后，我们可能依法披露相关信息，并在法律允许的范围内告知您。",
     ),
     space,
-    sub(t53),
+    sub("5.3 权利保护与紧急情况"),
     b(
       "为保护守诺签、我们的用户或公众的权利、财产或安全免受紧急威胁，我们可能在合理必要的范围内披露相关信息。",
     ),
     space,
-    sub(t54),
+    sub("5.4 业务变化"),
     b(
       "如发生合并、收购或资产出售，您的个人信息可能作为业务资产随之转移；我们将通过应用内通知和/或电子邮件告知您，并说明您可作出的选择。",
     ),
 
-    title(s6),
+    title("六、信息安全与保护措施"),
     p("我们采取多层次的安全措施保护您的个人信息："),
     space,
     b("传输安全：客户端与服务器之间的所有通信均采用 TLS/SSL 加密，应用中实施了 SSL Pinning 技术。"),
@@ -163,7 +133,7 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "请您理解，任何传输和存储方式都无法做到绝对安全。一旦发生数据安全事件，我们将按照法律要求告知您，并说明我们已采取的措施。",
     ),
 
-    title(s7),
+    title("七、您的权利"),
     p("根据《中华人民共和国个人信息保护法》及其他相关法律，您享有以下权利："),
     space,
     b("知情权：了解我们如何收集和使用您的信息。"),
@@ -182,7 +152,7 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "特别提示：信约到期时已发送给收件人的邮件，无法从收件人一方删除或撤回。请您在创建信约前充分考虑这一点。",
     ),
 
-    title(s8),
+    title("八、信息的存储与跨境传输"),
     p(
       "在中华人民共和国境内产生的个人信息将存储于中华人民共和国境内的服务器，不会向境外传输；如未来需要向境外传输，我们将事先征得您的单独同意。",
     ),
@@ -190,7 +160,7 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "我们仅在实现目的所必需的期限内保留您的信息。注销账户后，我们将在 30 个工作日内完成数据删除，法律要求更长保存期限的除外；根据《电子商务法》，支付记录将保留至少三年。",
     ),
 
-    title(s9),
+    title("九、未成年人保护"),
     p(
       "本服务不面向 13 周岁以下的儿童提供服务，我们不会在知情的情况下收集其个人信息。如家长或监护人发现儿童在未经同意的情况下提供了个人信息，请与我们联系，我们将尽快删除相关数据。",
     ),
@@ -198,14 +168,14 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "13 周岁以上未满 18 周岁的未成年人，应在父母或监护人的陪同下阅读本政策，并在其同意后使用守诺签。",
     ),
 
-    title(s10),
+    title("十、隐私政策的变更"),
     p("我们可能因产品变化或法律要求更新本政策。每次变更都会在本页面发布，并更新“最后更新日期”。"),
     p(
       "对于可能实质影响您权利的重大变更，我们将以显著方式（如应用内弹窗、推送通知或电子邮件）提前通知，并在必要时重新征得您的同意。",
     ),
     p("建议您不时查阅本政策。更新后您继续使用守诺签，即表示您接受更新后的政策。"),
 
-    title(s11),
+    title("十一、联系我们"),
     {
       kind: "paragraph",
       text: "如您对本政策有任何疑问、建议或投诉，或需要行使您的权利，可以通过以下方式与我们联系：",
@@ -217,7 +187,11 @@ export function privacyPolicyBlocks(supportEmail: string = AppEnvironment.suppor
       "我们将在收到来信后 15 个工作日内回复。如您对我们的答复不满意，可以向有管辖权的个人信息保护主管部门投诉。",
     ),
 
-    { kind: "paragraph", text: PRIVACY_POLICY_CLOSING, role: "closing" },
+    {
+      kind: "paragraph",
+      text: "守诺签——我们守护您的隐私，正如您守护自己的承诺。",
+      role: "closing",
+    },
   ];
   return blocks;
 }

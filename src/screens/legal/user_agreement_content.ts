@@ -6,25 +6,6 @@ const p = (text: string): LegalBlock => ({ kind: "paragraph", text });
 const b = (text: string): LegalBlock => ({ kind: "bullet", text });
 const space: LegalBlock = { kind: "space" };
 
-export const USER_AGREEMENT_SECTION_TITLES = [
-  "一、产品介绍与服务说明",
-  "二、账号注册与安全",
-  "三、信约的创建与管理",
-  "四、费用机制详解",
-  "五、公开信约与世界页面",
-  "六、用户行为规范",
-  "七、知识产权",
-  "八、免责声明",
-  "九、责任限制",
-  "十、协议的变更与终止",
-  "十一、适用法律与争议解决",
-  "十二、其他条款",
-] as const;
-
-const [s1, s2, s3, s4, s5, s6, s7, s8, s9, s10, s11, s12] = USER_AGREEMENT_SECTION_TITLES;
-
-export const USER_AGREEMENT_CLOSING = "守诺签——每一次承诺，都是一次自我的跨越。";
-
 /** The user agreement, block by block. */
 export function userAgreementBlocks(supportEmail: string = AppEnvironment.supportEmail) {
   const blocks: readonly LegalBlock[] = [
@@ -34,7 +15,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "本协议是您与守诺签之间具有法律约束力的合同。请您在使用本服务前仔细阅读本协议的全部内容。当您点击“同意”按钮或开始使用本服务，即表示您已阅读、理解并接受本协议的全部条款；如您不同意本协议的任何条款，请立即停止注册和使用本应用。",
     ),
 
-    title(s1),
+    title("一、产品介绍与服务说明"),
     p(
       "守诺签是一款基于“承诺成本”理念打造的自我管理工具。我们相信，一个对未来郑重作出的承诺，尤其是有明确见证人、违约需要付出真实代价的承诺，远比普通的待办清单更能激发人的行动力。",
     ),
@@ -54,7 +35,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "公开广场：您可以选择将信约公开到“世界”页面，公开的信约不会展示您的真实姓名；其他用户可以为它点赞（以示鼓励）、收藏或评论。",
     ),
 
-    title(s2),
+    title("二、账号注册与安全"),
     p(
       "2.1 注册条件：注册本应用需年满 13 周岁，并提供真实、准确、有效的电子邮箱地址及安全的登录密码。该邮箱是投递信约的渠道，也是找回账号的凭证。",
     ),
@@ -65,7 +46,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "2.3 安全通知：如发现账号被未经授权使用或存在其他安全漏洞，请立即通过本协议末尾的联系方式通知我们。在您通知之前，因账号被盗用造成的损失，我们不承担责任。",
     ),
 
-    title(s3),
+    title("三、信约的创建与管理"),
     p("3.1 创建信约：创建信约时，您需要填写以下核心信息："),
     b(
       "收件人邮箱：信约到期时将发送至该地址。因您填写的地址错误导致信约无法送达的，由您自行承担责任。",
@@ -83,7 +64,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "3.3 信约的发送：到达约定时间后，系统将（1）通过邮件把信约全文发送至收件人邮箱；（2）向您发送一条提醒。我们会以商业上合理的努力完成投递，但受网络故障、邮件服务商拦截、收件人邮箱设置等因素影响，我们不保证 100% 送达率。建议您事先与收件人确认其邮箱能够正常收信。",
     ),
 
-    title(s4),
+    title("四、费用机制详解"),
     p("费用机制是“承诺成本”理念的核心。在创建信约之前，请您充分了解以下规则。"),
     space,
     p("4.1 撤销信约费用"),
@@ -109,7 +90,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "费用机制旨在帮助您，而非惩罚您。如遇重大不可抗力（如严重疾病、自然灾害等），您可以联系客服，我们将根据具体情况个案处理。",
     ),
 
-    title(s5),
+    title("五、公开信约与世界页面"),
     p(
       "5.1 公开机制：创建信约时，您可以选择是否将其公开至世界。公开的信约将展示在世界页面上供所有用户浏览，仅显示您在应用中设置的昵称和头像，绝不展示您的真实姓名、电子邮箱、手机号码或其他身份信息。",
     ),
@@ -125,7 +106,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "5.4 公开责任：您应对自己公开的内容负责，不得发布违法、侵权、淫秽、诽谤、歧视、虚假或误导性的内容。对于违规内容，我们有权不经事先通知予以删除，并封禁相关账号。",
     ),
 
-    title(s6),
+    title("六、用户行为规范"),
     p("您承诺在使用本应用时遵守以下规范："),
     space,
     b("遵守中华人民共和国法律法规，尊重公序良俗。"),
@@ -141,7 +122,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "对于违反上述规范的行为，我们有权采取删除内容、暂停或永久封禁账号、向有关部门报告、要求民事赔偿或追究刑事责任等措施。",
     ),
 
-    title(s7),
+    title("七、知识产权"),
     p(
       "7.1 应用知识产权：本应用的名称、标识、界面设计、交互逻辑、源代码、文档及其他自有内容（用户内容除外）归守诺签开发团队所有，受中华人民共和国著作权法、商标法及相关国际法律保护。未经书面许可，任何人不得以任何形式复制、修改、发布、传播或对其进行反向工程。",
     ),
@@ -152,7 +133,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "7.3 侵权投诉：如您认为本应用中的内容侵犯了您的权利，请通过本协议末尾的联系方式提交书面投诉，并附上权属证明、内容的具体位置及您的联系方式。我们在确认投诉有效后将及时处理。",
     ),
 
-    title(s8),
+    title("八、免责声明"),
     p(
       "8.1 服务现状：本服务按“现状”和“可用”的状态提供。在法律允许的范围内，我们不作任何明示或默示的保证。",
     ),
@@ -166,13 +147,13 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "8.4 用户风险自担：使用本应用是您的自主决定，风险由您自行承担。守诺签不承诺您一定能实现自己的目标。",
     ),
 
-    title(s9),
+    title("九、责任限制"),
     p(
       "在任何情况下，无论基于何种法律理由，即使已被告知发生损失的可能，我们均不对任何间接的、附带的、特殊的、后果性的或惩罚性的损害承担责任。",
     ),
     p("我们对您的全部索赔所承担的赔偿总额，不超过您在索赔发生前十二个月内实际向守诺签支付的费用。"),
 
-    title(s10),
+    title("十、协议的变更与终止"),
     p(
       "10.1 协议变更：我们可能会修订本协议的条款。重大变更将通过应用内弹窗、公告或其他合理方式提前通知。变更生效后您继续使用本应用，即视为接受修订后的协议；如您不同意，请在变更生效前停止使用并注销账号。",
     ),
@@ -183,12 +164,12 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
       "10.3 我们终止服务：在以下情形下，我们可以不经事先通知终止向您提供服务：（1）您严重违反本协议；（2）法律法规或主管部门要求；（3）守诺签因经营原因停止运营，此种情形下我们将至少提前 30 天通知。",
     ),
 
-    title(s11),
+    title("十一、适用法律与争议解决"),
     p("11.1 适用法律：本协议的订立、执行和解释均适用中华人民共和国法律。"),
     p("11.2 协商优先：因本协议产生的任何争议，双方应首先本着诚信原则友好协商解决。"),
     p("11.3 司法管辖：协商不成的，任何一方均可向守诺签运营方住所地有管辖权的人民法院提起诉讼。"),
 
-    title(s12),
+    title("十二、其他条款"),
     p("12.1 完整协议：本协议构成双方之间的完整协议，取代此前任何口头或书面的约定。"),
     p(
       "12.2 条款独立性：如本协议的任何条款被认定无效，该条款应在必要的范围内被限制或删除，其余条款继续有效。",
@@ -197,7 +178,7 @@ export function userAgreementBlocks(supportEmail: string = AppEnvironment.suppor
     p("12.4 联系我们：如您对本协议有任何疑问或需要行使相关权利，请通过以下方式联系我们："),
     { kind: "bullet", text: `邮箱：${supportEmail}`, role: "contact" },
 
-    { kind: "paragraph", text: USER_AGREEMENT_CLOSING, role: "closing" },
+    { kind: "paragraph", text: "守诺签——每一次承诺，都是一次自我的跨越。", role: "closing" },
   ];
   return blocks;
 }

@@ -1,6 +1,7 @@
 import { AppEnvironment, Environment } from "@/config/app_environment";
 import { ModelReadError } from "@/models/json_reader";
-import { isPaid, type PaymentSdk, type PaymentSdkResult, paymentSdk } from "@/platform/payment_sdk";
+import { isPaid, type PaymentSdkResult } from "@/platform/payment_result";
+import { type PaymentSdk, paymentSdk } from "@/platform/payment_sdk";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { queryClient } from "@/providers/query_client";
 import {

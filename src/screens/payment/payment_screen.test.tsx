@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { PaymentType } from "@/models/app_enums";
-import { type PaymentSdkResult, setPaymentSdkImplementation } from "@/platform/payment_sdk";
+import type { PaymentSdkResult } from "@/platform/payment_result";
+import { setPaymentSdkImplementation } from "@/platform/payment_sdk";
 import { queryClient } from "@/providers/query_client";
 import {
   taskDetailProvider,

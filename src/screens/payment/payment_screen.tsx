@@ -15,7 +15,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { PaymentType } from "@/models/app_enums";
-import type { PaymentSdkResult } from "@/platform/payment_sdk";
+import type { PaymentSdkResult } from "@/platform/payment_result";
 import { useCloseOnBack } from "@/router/modal_back_guard";
 import type { PaymentArgs } from "@/router/route_args";
 import { processPayment } from "@/screens/payment/payment_flow";

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { AppDateTime } from "@/models/app_date_time";
 import type { User } from "@/models/user";
 import type { ApiService } from "@/services/api_service";
@@ -15,10 +16,7 @@ export function genderLabel(gender: string | null | undefined): string {
   return GENDERS.find((entry) => entry.value === gender)?.label ?? "未填写";
 }
 
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const dayText = (date: Date): string => format(date, "y-MM-dd");
 
 /** Year (unpadded), month and day of an instant on the phone's calendar. */
 export function formatDate(value: AppDateTime | null | undefined): string | null {
