@@ -1,7 +1,8 @@
 import { queryOptions } from "@tanstack/react-query";
-import { type CasePage, FeaturedCase, type FeaturedCaseChanges } from "@/models/featured_case";
+import { FeaturedCase, type FeaturedCaseChanges } from "@/models/featured_case";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { publishQueryData, queryClient } from "@/providers/query_client";
+import { type CursorPage, CursorPager, type PageCursor } from "@/utils/cursor_pager";
 
 const rankingCasesKey = ["cases", "ranking"] as const;
 const recentCasesKey = ["cases", "recent"] as const;
@@ -92,88 +93,59 @@ export const rankingCasesNotifier = new RankingCasesNotifier();
 
 /** The square's recent list, paged by the cursor of the last page received. */
 export class RecentCasesNotifier {
-  #hasMorePages = true;
-  #isLoadingMore = false;
-  #cursorCreatedAt: string | null = null;
-  #cursorId: number | null = null;
-  #loadedCases: FeaturedCase[] = [];
-  // Counts the builds, so that a page asked for before the latest build can be told apart.
-  #generation = 0;
-  #isBuilding = false;
+  readonly #pager = new CursorPager<FeaturedCase>(fetchRecentCases, {
+    initialHasMore: true,
+    emptyPageEnds: true,
+  });
 
   /** Whether another page may exist. */
   get hasMorePages(): boolean {
-    return this.#hasMorePages;
+    return this.#pager.state.hasMore;
   }
 
   /** Whether a further page is being fetched. */
   get isLoadingMore(): boolean {
-    return this.#isLoadingMore;
+    return this.#pager.state.isLoadingMore;
   }
 
   get cursorCreatedAt(): string | null {
-    return this.#cursorCreatedAt;
+    return this.#pager.cursor.lastCreatedAt;
   }
 
   get cursorId(): number | null {
-    return this.#cursorId;
+    return this.#pager.cursor.lastId;
   }
 
   /** Every case received since the last build; the holder's value has the same content. */
   get loadedCases(): readonly FeaturedCase[] {
-    return this.#loadedCases;
+    return this.#pager.state.items;
   }
 
-  /** Loads the list afresh from its first page; the holder's query runs it. */
+  /**
+   * Loads the list afresh from its first page; the holder's query runs it. A build overtaken by
+   * a newer one gives a result that the holder drops.
+   */
   async build(): Promise<readonly FeaturedCase[]> {
-    const generation = ++this.#generation;
-    this.#hasMorePages = true;
-    this.#isLoadingMore = false;
-    this.#cursorCreatedAt = null;
-    this.#cursorId = null;
-    this.#loadedCases = [];
-    this.#isBuilding = true;
-    try {
-      const page = await apiServiceProvider().getRecentCases();
-      // A build overtaken by a newer one gives a result that the holder drops.
-      if (generation !== this.#generation) return page.cases;
-      this.takePage(page);
-      return [...this.#loadedCases];
-    } finally {
-      if (generation === this.#generation) this.#isBuilding = false;
-    }
+    return (await this.#pager.restart(true)).items;
   }
 
   /**
    * Fetches the page after the cursor; single-flight. A failure leaves the list and the cursor
-   * as they were and is passed on, so a later call asks for the same page again. While the list
-   * is being loaded afresh there is no cursor yet: asking then would fetch the first page a
-   * second time and show its cases twice.
+   * as they were and is passed on, so a later call asks for the same page again. A page that
+   * continues a list since reloaded, or that arrives after the holder was dropped (a sign-out:
+   * it belongs to a user who is gone), is dropped, and so is its failure.
    */
   async loadMore(): Promise<void> {
-    if (!this.#hasMorePages || this.#isLoadingMore || this.#isBuilding) return;
-    const generation = this.#generation;
+    const generation = this.#pager.generation;
     const holder = recentCasesHolder();
-    this.#isLoadingMore = true;
     try {
-      const page = await apiServiceProvider().getRecentCases(this.#cursorCreatedAt, this.#cursorId);
-      // The list was reloaded meanwhile: this page continues the old list, not the new one.
-      // A dropped holder (a sign-out) means the page belongs to a user who is gone.
-      if (generation !== this.#generation || recentCasesHolder() !== holder) return;
-      if (page.cases.length === 0) {
-        // An empty page ends the paging even when the server reports more.
-        this.#hasMorePages = false;
-      } else {
-        this.takePage(page);
-        publishQueryData<readonly FeaturedCase[]>(recentCasesProvider.queryKey, [
-          ...this.#loadedCases,
-        ]);
+      const result = await this.#pager.loadMore(() => recentCasesHolder() === holder);
+      if (result === "appended") {
+        publishQueryData<readonly FeaturedCase[]>(recentCasesProvider.queryKey, this.loadedCases);
       }
     } catch (error) {
-      if (generation !== this.#generation) return;
+      if (generation !== this.#pager.generation) return;
       throw error;
-    } finally {
-      if (generation === this.#generation) this.#isLoadingMore = false;
     }
   }
 
@@ -190,16 +162,17 @@ export class RecentCasesNotifier {
     if (result === null) return;
     publishQueryData<readonly FeaturedCase[]>(recentCasesProvider.queryKey, result.cases);
     // The next page is appended to these cases, so they must keep the change too.
-    const index = this.#loadedCases.findIndex((item) => item.id === id);
-    if (index >= 0) this.#loadedCases[index] = result.patched;
+    this.#pager.replaceFirst((item) => item.id === id, result.patched);
   }
+}
 
-  private takePage(page: CasePage): void {
-    this.#loadedCases.push(...page.cases);
-    this.#hasMorePages = page.hasMore;
-    this.#cursorCreatedAt = page.lastCreatedAt;
-    this.#cursorId = page.lastId;
-  }
+async function fetchRecentCases(cursor: PageCursor | null): Promise<CursorPage<FeaturedCase>> {
+  const api = apiServiceProvider();
+  const page =
+    cursor === null
+      ? await api.getRecentCases()
+      : await api.getRecentCases(cursor.lastCreatedAt, cursor.lastId);
+  return { ...page, items: page.cases };
 }
 
 export const recentCasesNotifier = new RecentCasesNotifier();

@@ -4,10 +4,9 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import type { JsonRecord } from "@/models/json_reader";
-import { Task } from "@/models/task";
 import { createMemoryPreferences, setPreferencesImplementation } from "@/platform/preferences";
 import { queryClient } from "@/providers/query_client";
-import { HOME_GUIDE_EXPANDED_KEY, HomeScreen, sortTasks } from "@/screens/home_screen";
+import { HOME_GUIDE_EXPANDED_KEY, HomeScreen } from "@/screens/home_screen";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
 
@@ -42,16 +41,6 @@ function renderHome(stored: Record<string, boolean> = {}) {
 }
 
 const cardTexts = () => screen.queryAllByTestId("task-card-content").map((e) => e.textContent);
-
-it("puts pending pacts first by sending time and keeps the others in server order", () => {
-  const tasks = [
-    taskJson(1, "SENDING", "2026-06-01T08:00:00"),
-    taskJson(2, "PENDING", "2026-06-03T08:00:00"),
-    taskJson(3, "DRAFT"),
-    taskJson(4, "PENDING", "2026-06-02T08:00:00"),
-  ].map((json) => Task.fromJson(json));
-  expect(sortTasks(tasks).map((task) => task.id)).toEqual([4, 2, 1, 3]);
-});
 
 describe("the guide card", () => {
   beforeEach(() => {

@@ -12,10 +12,10 @@ import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { type Task, TaskStatus } from "@/models/task";
+import type { Task } from "@/models/task";
 import { preferences } from "@/platform/preferences";
+import { sortTasks } from "@/providers/task_list_rules";
 import { taskListProvider } from "@/providers/task_provider";
-import { bySendingTime } from "@/screens/task_list/task_filters";
 import { AppColors } from "@/theme/app_colors";
 import { AppTheme } from "@/theme/app_theme";
 import { h, r, sp, w } from "@/theme/design_units";
@@ -31,14 +31,6 @@ const CARD_STAGGER_MS = 80;
 const CARD_ESTIMATE_PX = 150;
 /** Room below the last card for the shell's create button and tab bar. */
 const BOTTOM_ROOM = "calc(140px + env(safe-area-inset-bottom))";
-
-/** Pending pacts first, earliest sending time first; every other pact after, in server order. */
-export function sortTasks(tasks: readonly Task[]): Task[] {
-  const pending: Task[] = [];
-  const others: Task[] = [];
-  for (const task of tasks) (task.status === TaskStatus.PENDING ? pending : others).push(task);
-  return [...bySendingTime(pending), ...others];
-}
 
 function BarButton({
   label,

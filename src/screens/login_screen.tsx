@@ -41,12 +41,8 @@ import {
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
-import {
-  canSendCode,
-  RESEND_SECONDS,
-  sendCodeLabel,
-  useResendCountdown,
-} from "@/utils/resend_countdown";
+import { sendCodeLabel } from "@/utils/resend_countdown";
+import { useSendCodeFlow } from "@/utils/send_code_flow";
 import { ToastHelper } from "@/utils/toast_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 
@@ -141,39 +137,22 @@ export function PhoneLoginForm() {
   const isLoading = authState.status === "loading";
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
-  const [isSending, setIsSending] = useState(false);
-  const sendingRef = useRef(false);
   const [errors, setErrors] = useState<{ phone: string | null; code: string | null }>({
     phone: null,
     code: null,
   });
-  const { countdown, countdownRef, setCountdown, startCountdown } = useResendCountdown(mounted);
+  const { countdown, isSending, canSend, sendCode: send } = useSendCodeFlow();
 
-  const sendCode = async () => {
-    // Refs as well as state: a second tap can arrive before the button re-renders disabled.
-    if (countdownRef.current > 0 || sendingRef.current) return;
-    const check = checkPhoneForSending(phone);
-    if (check.kind === "empty") return;
-    if (check.kind === "invalid") {
-      ToastHelper.error(check.message);
-      return;
-    }
-    sendingRef.current = true;
-    setIsSending(true);
-    try {
-      await apiServiceProvider().sendCode(check.phone, "phone_login");
-      ToastHelper.success("验证码已发送");
-      if (mounted.current) {
-        setCountdown(RESEND_SECONDS);
-        startCountdown();
+  const sendCode = () =>
+    send(() => {
+      const check = checkPhoneForSending(phone);
+      if (check.kind === "empty") return null;
+      if (check.kind === "invalid") {
+        ToastHelper.error(check.message);
+        return null;
       }
-    } catch (error) {
-      ErrorHandler.showError(error, { fallbackMessage: "发送失败，请稍后重试" });
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setIsSending(false);
-    }
-  };
+      return () => apiServiceProvider().sendCode(check.phone, "phone_login");
+    });
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -188,8 +167,6 @@ export function PhoneLoginForm() {
       if (mounted.current) ErrorHandler.showError(error);
     }
   };
-
-  const sendEnabled = canSendCode(countdown, isSending);
 
   return (
     <Box component="form" noValidate onSubmit={submit}>
@@ -219,7 +196,7 @@ export function PhoneLoginForm() {
         />
         <Button
           variant="contained"
-          disabled={!sendEnabled}
+          disabled={!canSend}
           onClick={() => void sendCode()}
           aria-busy={isSending}
           aria-label={isSending ? "获取验证码" : undefined}

@@ -4,13 +4,9 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { Task, TaskList, TaskStatus } from "@/models/task";
 import { authStateProvider } from "@/providers/auth_provider";
 import { createAppQueryClient } from "@/providers/query_client";
+import { ACTIVE_LIMIT_WARNING } from "@/providers/task_list_rules";
 import { taskListProvider } from "@/providers/task_provider";
-import {
-  ACTIVE_LIMIT_WARNING,
-  hasReachedActiveLimit,
-  MainScreen,
-  mainScreenTabProvider,
-} from "@/screens/main_screen";
+import { MainScreen, mainScreenTabProvider } from "@/screens/main_screen";
 import { ToastHelper } from "@/utils/toast_helper";
 import { easeInOutCubic } from "@/widgets/page_view";
 
@@ -43,20 +39,6 @@ const inactive = {
   [TaskStatus.CANCELLED]: 1,
   [TaskStatus.FAILED]: 1,
 };
-
-describe("the active-pact limit", () => {
-  it.each<[string, TaskList | undefined, boolean]>([
-    ["no loaded list", undefined, false],
-    ["an empty list", listOf({}), false],
-    ["10 pending", listOf({ [TaskStatus.PENDING]: 10 }), true],
-    ["7 pending and 3 sending", listOf({ [TaskStatus.PENDING]: 7, [TaskStatus.SENDING]: 3 }), true],
-    ["11 sending", listOf({ [TaskStatus.SENDING]: 11 }), true],
-    ["9 active and 5 inactive", listOf({ [TaskStatus.PENDING]: 9, ...inactive }), false],
-    ["only inactive pacts", listOf({ ...inactive, [TaskStatus.DRAFT]: 12 }), false],
-  ])("with %s is %s", (_case, list, expected) => {
-    expect(hasReachedActiveLimit(list)).toBe(expected);
-  });
-});
 
 it("eases in and out symmetrically", () => {
   expect(easeInOutCubic(0)).toBe(0);

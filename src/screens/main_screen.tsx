@@ -10,29 +10,17 @@ import Fab from "@mui/material/Fab";
 import { useQueryClient } from "@tanstack/react-query";
 import { type ComponentType, memo, useCallback, useEffect } from "react";
 import { useNavigate } from "react-router";
-import { isActiveStatus, type TaskList } from "@/models/task";
 import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
+import { warnIfActiveLimitReached } from "@/providers/task_list_rules";
 import { taskListProvider } from "@/providers/task_provider";
 import { HomeScreen } from "@/screens/home_screen";
 import { ProfileScreen } from "@/screens/profile/profile_screen";
 import { WorldScreen } from "@/screens/world/world_screen";
 import { AppColors } from "@/theme/app_colors";
 import { sp, w } from "@/theme/design_units";
-import { ToastHelper } from "@/utils/toast_helper";
 import { PageView, usePagedTabs } from "@/widgets/page_view";
 
 export { mainScreenTabProvider };
-
-export const ACTIVE_TASK_LIMIT = 10;
-export const ACTIVE_LIMIT_WARNING =
-  "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建";
-
-/** A list that has not loaded counts as no pacts at all. */
-export function hasReachedActiveLimit(taskList: TaskList | undefined): boolean {
-  if (taskList === undefined) return false;
-  const active = taskList.tasks.filter((task) => isActiveStatus(task.status)).length;
-  return active >= ACTIVE_TASK_LIMIT;
-}
 
 const PAGES: readonly ComponentType[] = [HomeScreen, WorldScreen, ProfileScreen];
 
@@ -175,10 +163,7 @@ export function MainScreen({ initialIndex }: MainScreenProps) {
   );
 
   const onCreateTask = () => {
-    if (hasReachedActiveLimit(queryClient.getQueryData(taskListProvider.queryKey))) {
-      ToastHelper.warning(ACTIVE_LIMIT_WARNING);
-      return;
-    }
+    if (warnIfActiveLimitReached(queryClient.getQueryData(taskListProvider.queryKey))) return;
     void navigate("/create");
   };
 

@@ -8,7 +8,6 @@ import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { apiExceptionOf } from "@/models/api_exception";
-import { AppDateTime } from "@/models/app_date_time";
 import type { CaseFullDetail } from "@/models/featured_case";
 import { TASK_STATUS_ORDER, type Task } from "@/models/task";
 import { caseFullDetailProvider } from "@/providers/case_provider";
@@ -17,8 +16,8 @@ import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 import { ToastHelper } from "@/utils/toast_helper";
+import { formatSheetRelativeTime } from "@/widgets/case_detail_rules";
 import { DailyLogSection } from "@/widgets/daily_log_section";
 import { FailedView, LoadingView } from "@/widgets/list_state_views";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
@@ -28,28 +27,6 @@ const FEE_COLOR = "#B07A3A";
 const NOT_FOUND_MESSAGE = "请求的资源不存在";
 /** Shown when the case has been withdrawn from the square or deleted since it was listed. */
 export const CASE_GONE_MESSAGE = "该信约已不再公开";
-
-/**
- * The age of a pact in the sheet: minutes, hours, "昨天", "前天", days up to 30, then months of
- * 30 days and years of 365. Not clamped: a time in the future gives zero or fewer minutes.
- */
-export function formatSheetRelativeTime(
-  time: AppDateTime | null,
-  now: number = Date.now(),
-): string {
-  if (time === null) return "";
-  const elapsed = now - AppDateTime.instant(time);
-  const minutes = Math.trunc(elapsed / MINUTE_MS);
-  if (minutes < 60) return `${minutes}分钟前`;
-  const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours < 24) return `${hours}小时前`;
-  const days = Math.trunc(elapsed / DAY_MS);
-  if (days === 1) return "昨天";
-  if (days === 2) return "前天";
-  if (days <= 30) return `${days}天前`;
-  if (days > 365) return `${Math.floor(days / 365)}年前`;
-  return `${Math.floor(days / 30)}个月前`;
-}
 
 function statusStyleOf(task: Task): StatusStyle {
   return StatusStyle.values[TASK_STATUS_ORDER.indexOf(task.status)] ?? StatusStyle.draft;

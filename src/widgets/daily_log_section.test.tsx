@@ -274,6 +274,43 @@ describe("the all-logs sheet", () => {
     expect(queries).toEqual([{ limit: "10" }, { limit: "10" }, { limit: "2" }]);
   });
 
+  it("asks for no further page while a change reloads the first, then pages from the new cursor", async () => {
+    server.use(http.post(LOGS_URL, () => HttpResponse.json(logJson(50))));
+    const refreshed = deferred<Response>();
+    const NEW_CURSOR = { lastCreatedAt: "2026-01-05T11:00:00+08:00", lastId: 41 };
+    const queries = answerLogs(
+      page(range(1, 10), true, CURSOR),
+      refreshed.promise,
+      page([11], false),
+    );
+    renderSection();
+    const sheet = await openSheet();
+    await waitFor(() => expect(shownLogs(sheet)).toHaveLength(10));
+
+    await userEvent.click(within(sheet).getByRole("button", { name: "记录" }));
+    await userEvent.type(await screen.findByRole("textbox"), "跑了5公里");
+    const editor = screen.getAllByRole("dialog").at(-1) as HTMLElement;
+    await userEvent.click(within(editor).getByRole("button", { name: "记录" }));
+    await waitFor(() => expect(queries).toHaveLength(2));
+    scrollToEnd();
+    expect(queries).toHaveLength(2);
+
+    // jsdom has no scrolling; the fresh list is shown from the top.
+    const scrollTo = vi.fn();
+    Object.defineProperty(screen.getByTestId("all-logs-list"), "scrollTo", { value: scrollTo });
+
+    refreshed.resolve(HttpResponse.json(page([50, ...range(1, 9)], true, NEW_CURSOR)));
+    await waitFor(() => expect(shownLogs(sheet)[0]).toBe("记录50"));
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0 });
+    scrollToEnd();
+    await waitFor(() => expect(shownLogs(sheet)).toHaveLength(11));
+    expect(queries.slice(1)).toEqual([
+      { limit: "10" },
+      { limit: "10", lastCreatedAt: NEW_CURSOR.lastCreatedAt, lastId: "41" },
+    ]);
+    await closeSheet(queries);
+  });
+
   it("a failed further page reports 加载失败 and asks for the same page again", async () => {
     const queries = answerLogs(page(range(1, 10), true, CURSOR), 500, page([11], false));
     renderSection();

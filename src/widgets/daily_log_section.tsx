@@ -15,10 +15,12 @@ import {
   useRef,
   useState,
 } from "react";
+import { useStore } from "zustand";
 import type { PactDailyLog } from "@/models/pact_daily_log";
 import { ApiService } from "@/services/api_service";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
+import { CursorPager } from "@/utils/cursor_pager";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
@@ -248,23 +250,22 @@ type SheetProps = Readonly<{
   onExited: () => void;
 }>;
 
-type Paging = {
-  hasMore: boolean;
-  loadingMore: boolean;
-  lastCreatedAt: string | null;
-  lastId: number | null;
-  /** Counts the first-page loads, so that a page that continues an older list is dropped. */
-  generation: number;
-};
-
 /** Every log of a pact, ten at a time, in a sheet that can be dragged taller or shorter. */
 function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps) {
   const [apiService] = useState(() => new ApiService());
+  const [pager] = useState(
+    () =>
+      new CursorPager<PactDailyLog>(
+        async (cursor) => {
+          const page = await apiService.getDailyLogs(taskId, SHEET_PAGE, cursor ?? undefined);
+          return { ...page, items: page.logs };
+        },
+        { initialHasMore: false, emptyPageEnds: false },
+      ),
+  );
+  const { items: logs, hasMore, isLoadingMore } = useStore(pager.store);
   const mounted = useMountedRef();
-  const [logs, setLogs] = useState<readonly PactDailyLog[]>([]);
-  const [hasMore, setHasMore] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   // After a change the list starts again from its first page: built afresh and shown from the top.
@@ -273,29 +274,14 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
     if (listRound > 0) scrollElement?.scrollTo({ top: 0 });
   }, [listRound, scrollElement]);
   const [fraction, setFraction] = useState(SHEET_INITIAL);
-  const paging = useRef<Paging>({
-    hasMore: false,
-    loadingMore: false,
-    lastCreatedAt: null,
-    lastId: null,
-    generation: 0,
-  });
   const started = useRef(false);
 
   /** The first page, on opening and after each change; `initial` ends the loading state. */
   const loadFirstPage = useCallback(
     async (initial: boolean) => {
-      const generation = ++paging.current.generation;
       try {
-        const page = await apiService.getDailyLogs(taskId, SHEET_PAGE);
-        if (!mounted.current || generation !== paging.current.generation) return;
-        Object.assign(paging.current, {
-          hasMore: page.hasMore,
-          lastCreatedAt: page.lastCreatedAt,
-          lastId: page.lastId,
-        });
-        setLogs(page.logs);
-        setHasMore(page.hasMore);
+        const { current } = await pager.restart(false);
+        if (!mounted.current || !current) return;
         setLoadFailed(false);
         if (!initial) setListRound((round) => round + 1);
       } catch {
@@ -304,36 +290,16 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
       }
       if (initial && mounted.current) setIsLoading(false);
     },
-    [apiService, taskId, mounted],
+    [pager, mounted],
   );
 
   const loadMore = useCallback(async () => {
-    const state = paging.current;
-    if (!state.hasMore || state.loadingMore) return;
-    state.loadingMore = true;
-    setIsLoadingMore(true);
-    const generation = state.generation;
     try {
-      const page = await apiService.getDailyLogs(taskId, SHEET_PAGE, {
-        lastCreatedAt: state.lastCreatedAt,
-        lastId: state.lastId,
-      });
-      if (mounted.current && generation === state.generation) {
-        Object.assign(state, {
-          hasMore: page.hasMore,
-          lastCreatedAt: page.lastCreatedAt,
-          lastId: page.lastId,
-        });
-        setLogs((previous) => [...previous, ...page.logs]);
-        setHasMore(page.hasMore);
-      }
+      await pager.loadMore();
     } catch (error) {
       if (mounted.current) ErrorHandler.showError(error, { fallbackMessage: "加载失败" });
-    } finally {
-      state.loadingMore = false;
-      if (mounted.current) setIsLoadingMore(false);
     }
-  }, [apiService, taskId, mounted]);
+  }, [pager, mounted]);
 
   useEffect(() => {
     // Once per opening, also where effects run twice in development.

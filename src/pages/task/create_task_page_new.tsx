@@ -28,9 +28,9 @@ import { ContactPickerDialog, RecipientsStep } from "@/pages/task/recipients_ste
 import { TimePublicStep } from "@/pages/task/time_public_step";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { queryClient } from "@/providers/query_client";
+import { warnIfActiveLimitReached } from "@/providers/task_list_rules";
 import { taskListProvider, taskNotifierProvider } from "@/providers/task_provider";
 import { useGoBack } from "@/router/navigation";
-import { ACTIVE_LIMIT_WARNING, hasReachedActiveLimit } from "@/screens/main_screen";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
@@ -136,9 +136,7 @@ export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
   useEffect(() => {
     if (task || opened.current) return;
     opened.current = true;
-    if (hasReachedActiveLimit(queryClient.getQueryData(taskListProvider.queryKey))) {
-      ToastHelper.warning(ACTIVE_LIMIT_WARNING);
-    }
+    warnIfActiveLimitReached(queryClient.getQueryData(taskListProvider.queryKey));
     apiServiceProvider()
       .getCurrentUser()
       .then((user) => {
@@ -182,10 +180,7 @@ export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
       ToastHelper.error(message);
       return;
     }
-    if (hasReachedActiveLimit(queryClient.getQueryData(taskListProvider.queryKey))) {
-      ToastHelper.warning(ACTIVE_LIMIT_WARNING);
-      return;
-    }
+    if (warnIfActiveLimitReached(queryClient.getQueryData(taskListProvider.queryKey))) return;
     busy.current = true;
     setSubmitting(true);
     const notifier = taskNotifierProvider.read();

@@ -17,12 +17,8 @@ import { dialogFieldSx, FormDialog } from "@/screens/profile/form_dialog";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
-import {
-  canSendCode,
-  RESEND_SECONDS,
-  sendCodeLabel,
-  useResendCountdown,
-} from "@/utils/resend_countdown";
+import { sendCodeLabel } from "@/utils/resend_countdown";
+import { useSendCodeFlow } from "@/utils/send_code_flow";
 import { ToastHelper } from "@/utils/toast_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
 import { type ResultModalControls, showModalForResult } from "@/widgets/modal_result";
@@ -61,34 +57,17 @@ export function AccountBindingDialog({
   const [target, setTarget] = useState("");
   const [code, setCode] = useState("");
   const [isBinding, setIsBinding] = useState(false);
-  const [isSending, setIsSending] = useState(false);
-  const sendingRef = useRef(false);
-  const { countdown, countdownRef, setCountdown, startCountdown } = useResendCountdown(mounted);
+  const { countdown, isSending, canSend, sendCode: send } = useSendCodeFlow(isShown);
 
-  const sendCode = async () => {
-    // Refs as well as state: a second tap can arrive before the button re-renders disabled.
-    if (countdownRef.current > 0 || sendingRef.current) return;
-    const trimmed = target.trim();
-    if (!isValidTarget(config.target, trimmed)) {
-      ToastHelper.error(config.invalidMessage);
-      return;
-    }
-    sendingRef.current = true;
-    setIsSending(true);
-    try {
-      await api.sendCode(trimmed, config.codeType);
-      ToastHelper.success("验证码已发送");
-      if (isShown()) {
-        setCountdown(RESEND_SECONDS);
-        startCountdown();
+  const sendCode = () =>
+    send(() => {
+      const trimmed = target.trim();
+      if (!isValidTarget(config.target, trimmed)) {
+        ToastHelper.error(config.invalidMessage);
+        return null;
       }
-    } catch (error) {
-      ErrorHandler.showError(error, { fallbackMessage: "发送失败，请稍后重试" });
-    } finally {
-      sendingRef.current = false;
-      if (isShown()) setIsSending(false);
-    }
-  };
+      return () => api.sendCode(trimmed, config.codeType);
+    });
 
   const submit = async () => {
     if (!canSubmitBinding(isBinding, target, code)) return;
@@ -161,7 +140,7 @@ export function AccountBindingDialog({
         <Button
           variant="outlined"
           onClick={() => void sendCode()}
-          disabled={!canSendCode(countdown, isSending) || isBinding}
+          disabled={!canSend || isBinding}
           sx={{ minWidth: 104, py: "12px", px: 1.5, borderRadius: r(12), fontSize: sp(14) }}
         >
           {isSending ? <SmallSpinner color={AppColors.accent} /> : sendCodeLabel(countdown)}

@@ -1,6 +1,4 @@
-import { AppDateTime } from "@/models/app_date_time";
 import { TASK_STATUS_FILTER_ORDER, TaskStatusFilter } from "@/models/app_enums";
-import { isActiveStatus, type Task, TaskStatus } from "@/models/task";
 
 /** One filter chip: its filter and its text. */
 export type FilterItem = Readonly<{ filter: TaskStatusFilter; label: string }>;
@@ -27,29 +25,3 @@ export const EMPTY_TEXTS: Readonly<Record<TaskStatusFilter, { title: string; hin
   [TaskStatusFilter.completed]: { title: "没有已完成的信约", hint: "加油，完成你的第一个信约" },
   [TaskStatusFilter.cancelled]: { title: "没有已撤销的信约", hint: "坚持就是胜利，不要轻易放弃" },
 };
-
-/** A sending time as a sortable number; a draft without one sorts last. */
-export function timeValue(time: AppDateTime | null): number {
-  return time === null ? Number.POSITIVE_INFINITY : AppDateTime.instant(time);
-}
-
-/** Earliest first; the sort is stable, so equal times keep the server's order. */
-export function bySendingTime(tasks: readonly Task[]): Task[] {
-  return [...tasks].sort((a, b) => timeValue(a.scheduledTime) - timeValue(b.scheduledTime));
-}
-
-const STATUS_OF_FILTER: Partial<Record<TaskStatusFilter, TaskStatus>> = {
-  [TaskStatusFilter.draft]: TaskStatus.DRAFT,
-  [TaskStatusFilter.completed]: TaskStatus.COMPLETED,
-  [TaskStatusFilter.cancelled]: TaskStatus.CANCELLED,
-};
-
-/** The pacts a filter shows, in the order it shows them; failed pacts only under all. */
-export function filterTasks(tasks: readonly Task[], filter: TaskStatusFilter): readonly Task[] {
-  if (filter === TaskStatusFilter.all) return tasks;
-  if (filter === TaskStatusFilter.active) {
-    return bySendingTime(tasks.filter((task) => isActiveStatus(task.status)));
-  }
-  const status = STATUS_OF_FILTER[filter];
-  return tasks.filter((task) => task.status === status);
-}

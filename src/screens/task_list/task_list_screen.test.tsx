@@ -3,12 +3,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { TaskStatusFilter } from "@/models/app_enums";
 import type { JsonRecord } from "@/models/json_reader";
-import { Task } from "@/models/task";
 import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
-import { filterTasks } from "@/screens/task_list/task_filters";
 import { TaskListScreen } from "@/screens/task_list/task_list_screen";
 import { deferred } from "@/test/deferred";
 import { installPhoneLayout } from "@/test/layout";
@@ -54,27 +51,6 @@ function renderList() {
 const cardTexts = () => screen.queryAllByTestId("task-card-content").map((e) => e.textContent);
 
 describe("the filters", () => {
-  // Server order; A and G share a time, so the active order shows the sort is stable.
-  const fixture = [
-    taskJson(1, "PENDING", "2027-01-02T08:00:00"),
-    taskJson(2, "DRAFT"),
-    taskJson(3, "SENDING", "2026-12-30T08:00:00"),
-    taskJson(4, "FAILED"),
-    taskJson(5, "COMPLETED"),
-    taskJson(6, "CANCELLED"),
-    taskJson(7, "PENDING", "2027-01-02T08:00:00"),
-  ].map((json) => Task.fromJson(json));
-
-  it.each<[TaskStatusFilter, number[]]>([
-    [TaskStatusFilter.all, [1, 2, 3, 4, 5, 6, 7]],
-    [TaskStatusFilter.active, [3, 1, 7]],
-    [TaskStatusFilter.draft, [2]],
-    [TaskStatusFilter.completed, [5]],
-    [TaskStatusFilter.cancelled, [6]],
-  ])("%s shows %j", (filter, ids) => {
-    expect(filterTasks(fixture, filter).map((task) => task.id)).toEqual(ids);
-  });
-
   it("switch without a request, and an empty filter shows its own texts", async () => {
     let requests = 0;
     server.use(

@@ -11,13 +11,12 @@ import { type ReactNode, useCallback, useState } from "react";
 import { useNavigate } from "react-router";
 import { TaskStatusFilter } from "@/models/app_enums";
 import type { TaskList } from "@/models/task";
+import { filterTasks, warnIfActiveLimitReached } from "@/providers/task_list_rules";
 import { taskListProvider } from "@/providers/task_provider";
 import { useGoBack } from "@/router/navigation";
-import { ACTIVE_LIMIT_WARNING, hasReachedActiveLimit } from "@/screens/main_screen";
-import { EMPTY_TEXTS, FILTER_ITEMS, filterTasks } from "@/screens/task_list/task_filters";
+import { EMPTY_TEXTS, FILTER_ITEMS } from "@/screens/task_list/task_filters";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
-import { ToastHelper } from "@/utils/toast_helper";
 import type { EntranceMemory } from "@/widgets/entrance";
 import { LazyList } from "@/widgets/lazy_list";
 import { CenteredState, FailedView } from "@/widgets/list_state_views";
@@ -216,10 +215,7 @@ export function TaskListScreen() {
   );
 
   const onCreateTask = () => {
-    if (hasReachedActiveLimit(queryClient.getQueryData(taskListProvider.queryKey))) {
-      ToastHelper.warning(ACTIVE_LIMIT_WARNING);
-      return;
-    }
+    if (warnIfActiveLimitReached(queryClient.getQueryData(taskListProvider.queryKey))) return;
     void navigate("/create");
   };
 
