@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { Task, TaskList, TaskStatus } from "@/models/task";
 import { authStateProvider } from "@/providers/auth_provider";
+import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
 import { createAppQueryClient } from "@/providers/query_client";
 import { ACTIVE_LIMIT_WARNING } from "@/providers/task_list_rules";
 import { taskListProvider } from "@/providers/task_provider";
-import { MainScreen, mainScreenTabProvider } from "@/screens/main_screen";
+import { MainScreen } from "@/screens/main_screen";
 import { ToastHelper } from "@/utils/toast_helper";
 import { easeInOutCubic } from "@/widgets/page_view";
 

@@ -20,8 +20,6 @@ import { AppColors } from "@/theme/app_colors";
 import { sp, w } from "@/theme/design_units";
 import { PageView, usePagedTabs } from "@/widgets/page_view";
 
-export { mainScreenTabProvider };
-
 const PAGES: readonly ComponentType[] = [HomeScreen, WorldScreen, ProfileScreen];
 
 type IconComponent = typeof Home;
