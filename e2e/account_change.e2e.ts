@@ -27,6 +27,7 @@ function shownText(page: Page): Promise<string> {
     const fields = [
       ...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea"),
     ].map((field) => field.value);
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what a person sees
     return [document.body.innerText, ...fields].join("\n");
   });
 }
