@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { ModalRegistry } from "@/widgets/modal_registry";
+import { type ModalEntry, ModalRegistry } from "@/widgets/modal_registry";
 
 /** What a modal opened by `showModal` is given to open, close and finish. */
 export type ModalControls = Readonly<{
@@ -34,6 +34,8 @@ export function showModal(render: (controls: ModalControls) => ReactNode): Promi
   });
 }
 
+const NONE: readonly ModalEntry[] = [];
+
 function ModalView({ render, open }: { render: (open: boolean) => ReactNode; open: boolean }) {
   return render(open);
 }
@@ -45,12 +47,12 @@ function ModalView({ render, open }: { render: (open: boolean) => ReactNode; ope
 export function ModalHost() {
   const [host] = useState(() => ({}));
   useLayoutEffect(() => ModalRegistry.addHost(host), [host]);
-  const { entries, hosts } = useSyncExternalStore(
-    ModalRegistry.subscribe,
-    ModalRegistry.state,
-    ModalRegistry.state,
-  );
-  if (hosts.at(-1) !== host) return null;
+  // A host that draws nothing, before and after a change, is left alone.
+  const drawn = () => {
+    const { entries, hosts } = ModalRegistry.state();
+    return hosts.at(-1) === host && entries.length > 0 ? entries : NONE;
+  };
+  const entries = useSyncExternalStore(ModalRegistry.subscribe, drawn, () => NONE);
   return entries.map(({ key, open, render }) =>
     render === null ? null : <ModalView key={key} render={render} open={open} />,
   );

@@ -32,8 +32,11 @@ let state: ModalRegistryState = { entries: [], hosts: [] };
 let nextKey = 1;
 const listeners = new Set<() => void>();
 
-function publish(hosts: readonly object[] = state.hosts): void {
-  state = { entries: records.map((record) => record.entry), hosts };
+function publish(hosts?: readonly object[]): void {
+  state =
+    hosts === undefined
+      ? { entries: records.map((record) => record.entry), hosts: state.hosts }
+      : { entries: state.entries, hosts };
   for (const listener of [...listeners]) listener();
 }
 
