@@ -4,7 +4,6 @@ import Person from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
@@ -20,6 +19,7 @@ import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "@/utils/time_units";
 import { ToastHelper } from "@/utils/toast_helper";
+import { BottomSheet, SheetHandle } from "@/widgets/bottom_sheet";
 import { DailyLogSection } from "@/widgets/daily_log_section";
 import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
@@ -268,24 +268,12 @@ export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBotto
   }, [onClose]);
 
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          "aria-label": "信约详情",
-          role: "dialog",
-          sx: {
-            height: "90dvh",
-            bgcolor: "transparent",
-            boxShadow: "none",
-            overflow: "visible",
-          },
-        },
-      }}
+      swipeable
+      label="信约详情"
+      paperSx={{ height: "90dvh", bgcolor: "transparent", boxShadow: "none", overflow: "visible" }}
     >
       <Box
         data-testid="case-detail-sheet"
@@ -299,17 +287,7 @@ export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBotto
           overflow: "hidden",
         }}
       >
-        <Box
-          sx={{
-            mt: w(10),
-            mx: "auto",
-            width: w(40),
-            height: w(4),
-            borderRadius: w(2),
-            bgcolor: AppColors.border,
-            flexShrink: 0,
-          }}
-        />
+        <SheetHandle sx={{ mt: w(10), width: w(40), height: w(4), borderRadius: w(2) }} />
         <Box sx={{ display: "flex", justifyContent: "flex-end", px: w(12), flexShrink: 0 }}>
           <IconButton
             aria-label="关闭"
@@ -331,7 +309,7 @@ export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBotto
           {open ? <CaseDetailContent caseId={caseId} onGone={onGone} /> : null}
         </Box>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 
