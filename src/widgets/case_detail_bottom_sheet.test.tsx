@@ -12,6 +12,7 @@ import {
   formatSheetRelativeTime,
   useCaseDetailBottomSheet,
 } from "@/widgets/case_detail_bottom_sheet";
+import { ModalHost } from "@/widgets/modal_host";
 
 const server = installMswServer();
 
@@ -73,13 +74,13 @@ function detailJson(id: number, task: Record<string, unknown> = {}, extra: objec
 }
 
 function Host({ caseId }: { caseId: number }) {
-  const { show, sheet } = useCaseDetailBottomSheet();
+  const { show } = useCaseDetailBottomSheet();
   return (
     <>
       <button type="button" onClick={() => void show(caseId).then(() => closed.push(caseId))}>
         open
       </button>
-      {sheet}
+      <ModalHost />
     </>
   );
 }

@@ -6,13 +6,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { apiExceptionOf } from "@/models/api_exception";
 import { AppDateTime } from "@/models/app_date_time";
 import type { CaseFullDetail } from "@/models/featured_case";
 import { TASK_STATUS_ORDER, type Task } from "@/models/task";
 import { caseFullDetailProvider } from "@/providers/case_provider";
-import { useCloseOnBack } from "@/router/modal_back_guard";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
@@ -22,6 +21,7 @@ import { ToastHelper } from "@/utils/toast_helper";
 import { BottomSheet, SheetHandle } from "@/widgets/bottom_sheet";
 import { DailyLogSection } from "@/widgets/daily_log_section";
 import { CenteredState, LoadFailed } from "@/widgets/list_state_views";
+import { showModal } from "@/widgets/modal_host";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
 import { TimeAdjustHistoryCard } from "@/widgets/time_adjust_history_card";
 
@@ -255,13 +255,17 @@ export type CaseDetailBottomSheetProps = Readonly<{
   caseId: number;
   open: boolean;
   onClose: () => void;
+  /** Called once the closing animation has ended. */
+  onExited?: () => void;
 }>;
 
 /** One public pact in full, over the current screen. */
-export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBottomSheetProps) {
-  // The system back action closes the sheet and leaves the screen beneath where it was.
-  useCloseOnBack(open, onClose);
-
+export function CaseDetailBottomSheet({
+  caseId,
+  open,
+  onClose,
+  onExited,
+}: CaseDetailBottomSheetProps) {
   const onGone = useCallback(() => {
     ToastHelper.error(CASE_GONE_MESSAGE);
     onClose();
@@ -271,6 +275,7 @@ export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBotto
     <BottomSheet
       open={open}
       onClose={onClose}
+      onExited={onExited}
       swipeable
       label="信约详情"
       paperSx={{ height: "90dvh", bgcolor: "transparent", boxShadow: "none", overflow: "visible" }}
@@ -314,36 +319,27 @@ export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBotto
 }
 
 /**
- * Opens the case detail sheet from a screen: `show(caseId)` resolves when the sheet closes. The
- * screen renders `sheet` once, where it likes.
+ * Opens the case detail sheet from a screen: `show(caseId)` resolves when the sheet closes. A
+ * sheet still open when the screen goes goes with it.
  */
-export function useCaseDetailBottomSheet(): {
-  show: (caseId: number) => Promise<void>;
-  sheet: ReactNode;
-} {
-  const [shown, setShown] = useState<{ caseId: number; open: boolean } | null>(null);
-  const resolveRef = useRef<(() => void) | null>(null);
+export function useCaseDetailBottomSheet(): { show: (caseId: number) => Promise<void> } {
+  const removeRef = useRef<(() => void) | null>(null);
 
-  const close = useCallback(() => {
-    setShown((current) => (current === null ? null : { ...current, open: false }));
-    const resolve = resolveRef.current;
-    resolveRef.current = null;
-    resolve?.();
-  }, []);
+  useEffect(() => () => removeRef.current?.(), []);
 
   const show = useCallback((caseId: number) => {
-    resolveRef.current?.();
-    setShown({ caseId, open: true });
-    return new Promise<void>((resolve) => {
-      resolveRef.current = resolve;
+    removeRef.current?.();
+    let remove: (() => void) | undefined;
+    return showModal(({ open, close, onExited }) => {
+      remove = onExited;
+      removeRef.current = onExited;
+      return (
+        <CaseDetailBottomSheet caseId={caseId} open={open} onClose={close} onExited={onExited} />
+      );
+    }).then(() => {
+      if (removeRef.current === remove) removeRef.current = null;
     });
   }, []);
 
-  useEffect(() => () => resolveRef.current?.(), []);
-
-  const sheet =
-    shown === null ? null : (
-      <CaseDetailBottomSheet caseId={shown.caseId} open={shown.open} onClose={close} />
-    );
-  return { show, sheet };
+  return { show };
 }
