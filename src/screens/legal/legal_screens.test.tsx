@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { AppEnvironment } from "@/config/app_environment";
 import { contentBlocks, type LegalBlock } from "@/screens/legal/legal_blocks";
@@ -99,7 +99,7 @@ describe("the legal screens", () => {
 
   it("goes back to the screen below", async () => {
     const router = renderAt(<PrivacyPolicyScreen />);
-    screen.getByRole("button", { name: "返回" }).click();
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe("/"));
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/"));
   });
 });
