@@ -6,6 +6,7 @@ import { useState } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { guardModalsOnBack, useCloseOnBack } from "@/router/modal_back_guard";
 import { ScreenStack } from "@/router/screen_stack";
+import { opening } from "@/test/modals";
 import { showModal } from "@/widgets/modal_host";
 
 function renderAt(path: string) {
@@ -41,17 +42,20 @@ function InTreeSheet() {
   );
 }
 
-function openDialog(name: string): Promise<void> {
-  return showModal(({ open, close, onExited }) => (
-    <Dialog
-      open={open}
-      onClose={close}
-      transitionDuration={0}
-      slotProps={{ paper: { "aria-label": name }, transition: { onExited } }}
-    >
-      <Button onClick={close}>close {name}</Button>
-    </Dialog>
-  ));
+/** Opens a dialog from plain code; gives the promise that settles once it has closed. */
+async function openDialog(name: string): Promise<{ result: Promise<void> }> {
+  return opening(() =>
+    showModal(({ open, close, onExited }) => (
+      <Dialog
+        open={open}
+        onClose={close}
+        transitionDuration={0}
+        slotProps={{ paper: { "aria-label": name }, transition: { onExited } }}
+      >
+        <Button onClick={close}>close {name}</Button>
+      </Dialog>
+    )),
+  );
 }
 
 async function pressBack() {
@@ -68,7 +72,7 @@ describe("the system back action with modals open", () => {
     await act(() => router.navigate("/form"));
     await userEvent.type(screen.getByRole("textbox", { name: "title" }), "hello");
     let closed = false;
-    void openDialog("picker").then(() => {
+    void (await openDialog("picker")).result.then(() => {
       closed = true;
     });
     await screen.findByRole("dialog", { name: "picker" });
@@ -88,9 +92,9 @@ describe("the system back action with modals open", () => {
   it("closes one of two stacked modals per back", async () => {
     const router = renderAt("/");
     await act(() => router.navigate("/form"));
-    void openDialog("first");
+    await openDialog("first");
     await screen.findByRole("dialog", { name: "first" });
-    void openDialog("second");
+    await openDialog("second");
     await screen.findByRole("dialog", { name: "second" });
 
     await pressBack();
@@ -110,7 +114,7 @@ describe("the system back action with modals open", () => {
   it("leaves back to the screen below once a modal is closed by its button", async () => {
     const router = renderAt("/");
     await act(() => router.navigate("/form"));
-    const closed = openDialog("confirm");
+    const { result: closed } = await openDialog("confirm");
     await userEvent.click(await screen.findByRole("button", { name: "close confirm" }));
     await act(() => closed);
 
@@ -122,18 +126,20 @@ describe("the system back action with modals open", () => {
   it("lets a modal go back as it closes", async () => {
     const router = renderAt("/");
     await act(() => router.navigate("/form"));
-    void showModal(({ open, close, onExited }) => (
-      <Dialog open={open} transitionDuration={0} slotProps={{ transition: { onExited } }}>
-        <Button
-          onClick={() => {
-            close();
-            void router.navigate(-1);
-          }}
-        >
-          leave
-        </Button>
-      </Dialog>
-    ));
+    await opening(() =>
+      showModal(({ open, close, onExited }) => (
+        <Dialog open={open} transitionDuration={0} slotProps={{ transition: { onExited } }}>
+          <Button
+            onClick={() => {
+              close();
+              void router.navigate(-1);
+            }}
+          >
+            leave
+          </Button>
+        </Dialog>
+      )),
+    );
     await userEvent.click(await screen.findByRole("button", { name: "leave" }));
     await waitFor(() => expect(router.state.location.pathname).toBe("/"));
   });
@@ -143,7 +149,7 @@ describe("the system back action with modals open", () => {
     await act(() => router.navigate("/sheet"));
     await userEvent.click(screen.getByRole("button", { name: "open sheet" }));
     await screen.findByRole("dialog", { name: "sheet" });
-    void openDialog("above");
+    await openDialog("above");
     await screen.findByRole("dialog", { name: "above" });
 
     await pressBack();

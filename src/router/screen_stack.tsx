@@ -38,6 +38,7 @@ import {
   useOutlet,
 } from "react-router";
 import { AppColors } from "@/theme/app_colors";
+import { ModalHost } from "@/widgets/modal_host";
 
 export const ENTER_MS = 280;
 export const EXIT_MS = 220;
@@ -322,5 +323,7 @@ export function ScreenStack() {
         onLeft={onLeft}
       />
     )),
+    // Inside the router and the app's providers, above every layer.
+    <ModalHost key="modals" />,
   ];
 }

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { Suspense } from "react";
 import { RouterProvider } from "react-router";
@@ -68,7 +68,10 @@ describe("an expired sign-in", () => {
     );
     expect(await screen.findByLabelText("MainScreen")).toBeInTheDocument();
 
-    await expect(apiServiceProvider().getTasks()).rejects.toThrow("登录已过期，请重新登录");
+    // The failed renewal signs out, and the router leaves for the sign-in screen.
+    await act(() =>
+      expect(apiServiceProvider().getTasks()).rejects.toThrow("登录已过期，请重新登录"),
+    );
 
     expect(await screen.findByLabelText("LoginScreen")).toBeInTheDocument();
     expect(router.state.location.pathname).toBe("/login");

@@ -1,10 +1,12 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach } from "vitest";
 import {
   createMemorySecureStorage,
   setSecureStorageImplementation,
 } from "@/platform/secure_storage";
+import { ModalHost } from "@/widgets/modal_host";
 import { ModalRegistry } from "@/widgets/modal_registry";
 
 // Screens are tested signed in: the client sends nothing protected without a token. A test
@@ -13,6 +15,9 @@ beforeEach(() => {
   setSecureStorageImplementation(
     createMemorySecureStorage({ access_token: "test-access", refresh_token: "test-refresh" }),
   );
+  // Modals opened from plain code need a host, as the app's screen stack has; a test that
+  // renders a screen stack draws them in its own.
+  if (typeof document !== "undefined") render(createElement(ModalHost));
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppToaster, ToastHelper } from "@/utils/toast_helper";
 
@@ -40,7 +40,7 @@ describe("ToastHelper", () => {
       await act(async () => {
         vi.advanceTimersByTime(1500);
       });
-      await vi.waitFor(() => expect(screen.queryByText(text)).not.toBeInTheDocument());
+      await waitFor(() => expect(screen.queryByText(text)).not.toBeInTheDocument());
     },
   );
 
@@ -54,7 +54,7 @@ describe("ToastHelper", () => {
       vi.advanceTimersByTime(500);
     });
 
-    await vi.waitFor(() => expect(screen.queryByText("删除失败")).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText("删除失败")).not.toBeInTheDocument());
   });
 
   it("cuts a long message after two lines with an ellipsis", async () => {

@@ -7,6 +7,7 @@ import { guardModalsOnBack } from "@/router/modal_back_guard";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
 import { CASE_GONE_MESSAGE, useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
+import { ModalHost } from "@/widgets/modal_host";
 
 const server = installMswServer();
 
@@ -41,13 +42,13 @@ function detailJson(id: number, task: Record<string, unknown> = {}, extra: objec
 }
 
 function Host({ caseId }: { caseId: number }) {
-  const { show, sheet } = useCaseDetailBottomSheet();
+  const { show } = useCaseDetailBottomSheet();
   return (
     <>
       <button type="button" onClick={() => void show(caseId).then(() => closed.push(caseId))}>
         open
       </button>
-      {sheet}
+      <ModalHost />
     </>
   );
 }

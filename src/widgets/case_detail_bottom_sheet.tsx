@@ -3,23 +3,23 @@ import Close from "@mui/icons-material/Close";
 import Person from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { alpha } from "@mui/material/styles";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { apiExceptionOf } from "@/models/api_exception";
 import type { CaseFullDetail } from "@/models/featured_case";
 import { TASK_STATUS_ORDER, type Task } from "@/models/task";
 import { caseFullDetailProvider } from "@/providers/case_provider";
-import { useCloseOnBack } from "@/router/modal_back_guard";
 import { AppColors } from "@/theme/app_colors";
 import { r, sp, w } from "@/theme/design_units";
 import { StatusStyle } from "@/utils/status_style";
 import { TimeFormatHelper } from "@/utils/time_format_helper";
 import { ToastHelper } from "@/utils/toast_helper";
+import { BottomSheet, SheetHandle } from "@/widgets/bottom_sheet";
 import { formatSheetRelativeTime } from "@/widgets/case_detail_rules";
 import { DailyLogSection } from "@/widgets/daily_log_section";
 import { FailedView, LoadingView } from "@/widgets/list_state_views";
+import { showModal } from "@/widgets/modal_host";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
 import { TimeAdjustHistoryCard } from "@/widgets/time_adjust_history_card";
 
@@ -225,37 +225,30 @@ export type CaseDetailBottomSheetProps = Readonly<{
   caseId: number;
   open: boolean;
   onClose: () => void;
+  /** Called once the closing animation has ended. */
+  onExited?: () => void;
 }>;
 
 /** One public pact in full, over the current screen. */
-export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBottomSheetProps) {
-  // The system back action closes the sheet and leaves the screen beneath where it was.
-  useCloseOnBack(open, onClose);
-
+export function CaseDetailBottomSheet({
+  caseId,
+  open,
+  onClose,
+  onExited,
+}: CaseDetailBottomSheetProps) {
   const onGone = useCallback(() => {
     ToastHelper.error(CASE_GONE_MESSAGE);
     onClose();
   }, [onClose]);
 
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          "aria-label": "信约详情",
-          role: "dialog",
-          sx: {
-            height: "90dvh",
-            bgcolor: "transparent",
-            boxShadow: "none",
-            overflow: "visible",
-          },
-        },
-      }}
+      onExited={onExited}
+      swipeable
+      label="信约详情"
+      paperSx={{ height: "90dvh", bgcolor: "transparent", boxShadow: "none", overflow: "visible" }}
     >
       <Box
         data-testid="case-detail-sheet"
@@ -269,17 +262,7 @@ export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBotto
           overflow: "hidden",
         }}
       >
-        <Box
-          sx={{
-            mt: w(10),
-            mx: "auto",
-            width: w(40),
-            height: w(4),
-            borderRadius: w(2),
-            bgcolor: AppColors.border,
-            flexShrink: 0,
-          }}
-        />
+        <SheetHandle sx={{ mt: w(10), width: w(40), height: w(4), borderRadius: w(2) }} />
         <Box sx={{ display: "flex", justifyContent: "flex-end", px: w(12), flexShrink: 0 }}>
           <IconButton
             aria-label="关闭"
@@ -301,41 +284,32 @@ export function CaseDetailBottomSheet({ caseId, open, onClose }: CaseDetailBotto
           {open ? <CaseDetailContent caseId={caseId} onGone={onGone} /> : null}
         </Box>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 
 /**
- * Opens the case detail sheet from a screen: `show(caseId)` resolves when the sheet closes. The
- * screen renders `sheet` once, where it likes.
+ * Opens the case detail sheet from a screen: `show(caseId)` resolves when the sheet closes. A
+ * sheet still open when the screen goes goes with it.
  */
-export function useCaseDetailBottomSheet(): {
-  show: (caseId: number) => Promise<void>;
-  sheet: ReactNode;
-} {
-  const [shown, setShown] = useState<{ caseId: number; open: boolean } | null>(null);
-  const resolveRef = useRef<(() => void) | null>(null);
+export function useCaseDetailBottomSheet(): { show: (caseId: number) => Promise<void> } {
+  const removeRef = useRef<(() => void) | null>(null);
 
-  const close = useCallback(() => {
-    setShown((current) => (current === null ? null : { ...current, open: false }));
-    const resolve = resolveRef.current;
-    resolveRef.current = null;
-    resolve?.();
-  }, []);
+  useEffect(() => () => removeRef.current?.(), []);
 
   const show = useCallback((caseId: number) => {
-    resolveRef.current?.();
-    setShown({ caseId, open: true });
-    return new Promise<void>((resolve) => {
-      resolveRef.current = resolve;
+    removeRef.current?.();
+    let remove: (() => void) | undefined;
+    return showModal(({ open, close, onExited }) => {
+      remove = onExited;
+      removeRef.current = onExited;
+      return (
+        <CaseDetailBottomSheet caseId={caseId} open={open} onClose={close} onExited={onExited} />
+      );
+    }).then(() => {
+      if (removeRef.current === remove) removeRef.current = null;
     });
   }, []);
 
-  useEffect(() => () => resolveRef.current?.(), []);
-
-  const sheet =
-    shown === null ? null : (
-      <CaseDetailBottomSheet caseId={shown.caseId} open={shown.open} onClose={close} />
-    );
-  return { show, sheet };
+  return { show };
 }

@@ -5,7 +5,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
 import { alpha } from "@mui/material/styles";
 import {
   type PointerEvent as ReactPointerEvent,
@@ -24,6 +23,7 @@ import { CursorPager } from "@/utils/cursor_pager";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 import { useMountedRef } from "@/utils/use_mounted_ref";
+import { BottomSheet, SheetHandle } from "@/widgets/bottom_sheet";
 import {
   LOG_ACCENT,
   showLogActionsMenu,
@@ -343,14 +343,11 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: { sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible" } },
-        transition: { onExited },
-      }}
+      onExited={onExited}
+      paperSx={{ bgcolor: "transparent", boxShadow: "none", overflow: "visible" }}
     >
       <Box
         role="dialog"
@@ -372,16 +369,7 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
           data-testid="all-logs-sheet-handle"
           sx={{ flexShrink: 0, touchAction: "none", cursor: "grab" }}
         >
-          <Box
-            sx={{
-              width: w(40),
-              height: h(4),
-              borderRadius: r(2),
-              bgcolor: AppColors.border,
-              mx: "auto",
-              mt: h(10),
-            }}
-          />
+          <SheetHandle sx={{ width: w(40), height: h(4), borderRadius: r(2), mt: h(10) }} />
           <Box sx={{ position: "relative", display: "flex", justifyContent: "center", py: h(14) }}>
             <Box
               component="h2"
@@ -467,7 +455,7 @@ function AllLogsSheet({ taskId, readOnly, open, onClose, onExited }: SheetProps)
           </Box>
         )}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -2,11 +2,11 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
 import { useCallback, useMemo, useState } from "react";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
+import { BottomSheet } from "@/widgets/bottom_sheet";
 import {
   dateOf,
   indexOf,
@@ -123,29 +123,21 @@ export function DateWheelSheet({
   );
 
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      disableDiscovery
-      // A drawer sits below dialogs by default; this sheet is also opened from one.
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-label": title,
-          sx: {
-            height: `calc(${h(SHEET_HEIGHT)} + env(safe-area-inset-bottom))`,
-            bgcolor: AppColors.cream,
-            borderTopLeftRadius: r(16),
-            borderTopRightRadius: r(16),
-            overflow: "hidden",
-            backgroundImage: "none",
-          },
-        },
-        transition: { onExited },
+      onExited={onExited}
+      swipeable
+      label={title}
+      // This sheet is also opened from a dialog.
+      aboveDialogs
+      paperSx={{
+        height: `calc(${h(SHEET_HEIGHT)} + env(safe-area-inset-bottom))`,
+        bgcolor: AppColors.cream,
+        borderTopLeftRadius: r(16),
+        borderTopRightRadius: r(16),
+        overflow: "hidden",
+        backgroundImage: "none",
       }}
     >
       <Box
@@ -192,6 +184,6 @@ export function DateWheelSheet({
           确定
         </ButtonBase>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }

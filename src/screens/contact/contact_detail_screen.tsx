@@ -12,7 +12,6 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, useState } from "react";
@@ -37,6 +36,7 @@ import { h, r, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 import { bidiIsolated } from "@/utils/visible_text";
+import { BottomSheet, SheetHandle } from "@/widgets/bottom_sheet";
 import { ConfirmDialog } from "@/widgets/confirm_dialog";
 import { CenteredState } from "@/widgets/list_state_views";
 
@@ -216,35 +216,18 @@ function OptionsSheet({
   onDelete: () => void;
 }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: AppColors.white,
-            borderTopLeftRadius: r(20),
-            borderTopRightRadius: r(20),
-            pb: "env(safe-area-inset-bottom)",
-          },
-        },
+      swipeable
+      paperSx={{
+        bgcolor: AppColors.white,
+        borderTopLeftRadius: r(20),
+        borderTopRightRadius: r(20),
+        pb: "env(safe-area-inset-bottom)",
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: w(40),
-          height: 4,
-          borderRadius: 2,
-          bgcolor: AppColors.border,
-          mx: "auto",
-          mt: h(10),
-          mb: h(6),
-        }}
-      />
+      <SheetHandle sx={{ width: w(40), mt: h(10), mb: h(6) }} />
       <List sx={{ pb: h(12) }}>
         <ListItemButton onClick={onEdit} sx={{ px: w(24), py: h(14) }}>
           <ListItemIcon sx={{ color: AppColors.darkText, minWidth: w(40) }}>
@@ -259,7 +242,7 @@ function OptionsSheet({
           <ListItemText primary="删除联系人" />
         </ListItemButton>
       </List>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

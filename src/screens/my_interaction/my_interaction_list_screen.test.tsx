@@ -7,6 +7,7 @@ import { queryClient } from "@/providers/query_client";
 import { MyInteractionListScreen } from "@/screens/my_interaction/my_interaction_list_screen";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
+import { ModalHost } from "@/widgets/modal_host";
 
 const server = installMswServer();
 installPhoneLayout();
@@ -47,7 +48,15 @@ function serve(encourages: () => Response, favorites: () => Response): Counts {
 function renderScreen(initialType = InteractionType.encourages) {
   const router = createMemoryRouter(
     [
-      { path: "/my-interaction", element: <MyInteractionListScreen initialType={initialType} /> },
+      {
+        path: "/my-interaction",
+        element: (
+          <>
+            <MyInteractionListScreen initialType={initialType} />
+            <ModalHost />
+          </>
+        ),
+      },
       { path: "/tasks/:id", element: <h1>pact detail</h1> },
     ],
     { initialEntries: ["/my-interaction"] },

@@ -153,7 +153,7 @@ export function MyInteractionListScreen({ initialType }: MyInteractionListScreen
   // Both lists load as the screen opens, whichever tab shows.
   const encourages = useQuery(myEncouragesProvider);
   const favorites = useQuery(myFavoritesProvider);
-  const { show, sheet } = useCaseDetailBottomSheet();
+  const { show } = useCaseDetailBottomSheet();
 
   const onRefresh = useCallback(async () => {
     void queryClient.invalidateQueries({ queryKey: myEncouragesProvider.queryKey, exact: true });
@@ -215,7 +215,6 @@ export function MyInteractionListScreen({ initialType }: MyInteractionListScreen
         sx={{ flex: 1, minHeight: 0, overscrollBehaviorX: "contain" }}
         pageSx={{ height: "100%", display: "flex", flexDirection: "column" }}
       />
-      {sheet}
     </PageFrame>
   );
 }

@@ -1,11 +1,11 @@
 import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
+import { BottomSheet, SheetHandle } from "@/widgets/bottom_sheet";
 import { showModalForResult } from "@/widgets/modal_result";
 
 type IconComponent = typeof Check;
@@ -78,33 +78,18 @@ function EntryRow<T>({ entry, onTap }: { entry: ChoiceEntry<T>; onTap: () => voi
 /** A bottom sheet of entries; completes with the tapped entry's value, or none when dismissed. */
 export function showChoiceSheet<T>(options: ChoiceSheetOptions<T>): Promise<T | undefined> {
   return showModalForResult<T>(({ open, close, finish, onExited }) => (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={close}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: r(16),
-            borderTopRightRadius: r(16),
-            pb: `calc(${h(12)} + env(safe-area-inset-bottom))`,
-          },
-        },
-        transition: { onExited },
+      onExited={onExited}
+      paperSx={{
+        borderTopLeftRadius: r(16),
+        borderTopRightRadius: r(16),
+        pb: `calc(${h(12)} + env(safe-area-inset-bottom))`,
       }}
     >
       <Box role="dialog" aria-label={options.title ?? options.label} sx={{ pt: h(8) }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: AppColors.border,
-            mx: "auto",
-            mb: h(8),
-          }}
-        />
+        <SheetHandle sx={{ width: 36, mb: h(8) }} />
         {options.title === undefined ? null : (
           <Box sx={{ px: w(20), pt: h(6), pb: h(6) }}>
             <Typography sx={{ fontSize: sp(17), fontWeight: 700, color: AppColors.darkText }}>
@@ -128,6 +113,6 @@ export function showChoiceSheet<T>(options: ChoiceSheetOptions<T>): Promise<T | 
           </Box>
         )}
       </Box>
-    </Drawer>
+    </BottomSheet>
   ));
 }

@@ -11,18 +11,7 @@ import { PaymentType } from "@/models/app_enums";
 import type { BoostListResponse, BoostSummary } from "@/models/boost";
 import type { Task } from "@/models/task";
 import { apiServiceProvider } from "@/providers/api_service_provider";
-import {
-  boxSx,
-  dialogPaper,
-  type FigureStyle,
-  FigureText,
-  filledButtonSx,
-  outlinedButtonSx,
-  PrivacyTip,
-  showInviteCodeDialog,
-  skyOutlinedButtonSx,
-  TileDialogBody,
-} from "@/screens/task_detail/invite_code_dialog";
+import { PrivacyTip, showInviteCodeDialog } from "@/screens/task_detail/invite_code_dialog";
 import {
   cancelAmounts,
   type FlowAmounts,
@@ -36,6 +25,16 @@ import { AppColors } from "@/theme/app_colors";
 import { h, r, sp, w } from "@/theme/design_units";
 import { formatYuan } from "@/utils/money_format";
 import { showModalForResult } from "@/widgets/modal_result";
+import {
+  boxSx,
+  dialogPaper,
+  type FigureStyle,
+  FigureText,
+  filledButtonSx,
+  outlinedButtonSx,
+  skyOutlinedButtonSx,
+  TileDialogBody,
+} from "@/widgets/tile_dialog";
 
 /** The pact's boosts; a failure of any kind is dropped and the flow goes on without them. */
 async function fetchBoosts(task: Task): Promise<BoostListResponse | undefined> {

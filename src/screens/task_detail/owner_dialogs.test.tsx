@@ -11,6 +11,7 @@ import {
 } from "@/screens/task_detail/cancel_postpone_flow";
 import { showInviteCodeDialog } from "@/screens/task_detail/invite_code_dialog";
 import { TimeAdjustDialog } from "@/screens/task_detail/time_adjust_dialog";
+import { opening, settled } from "@/test/modals";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
 import { DateTimePickerBottomSheet } from "@/widgets/date_picker_dialog";
@@ -42,7 +43,9 @@ afterEach(() => {
 describe("the time-adjustment dialog", () => {
   it("advances an overdue pact nowhere: it says why, keeps the picker shut and refuses", async () => {
     const picker = vi.spyOn(DateTimePickerBottomSheet, "show");
-    const opened = TimeAdjustDialog.show(task(), true, new Date("2026-03-01T10:00:00"));
+    const { result: opened } = await opening(() =>
+      TimeAdjustDialog.show(task(), true, new Date("2026-03-01T10:00:00")),
+    );
     const dialog = await screen.findByRole("dialog", { name: "提前信约" });
     expect(within(dialog).getByRole("note")).toHaveTextContent("寄出时间已过，无法再提前");
     expect(within(dialog).getByRole("slider")).toBeDisabled();
@@ -55,12 +58,14 @@ describe("the time-adjustment dialog", () => {
     expect(ToastHelper.warning).toHaveBeenLastCalledWith("寄出时间已过，无法再提前");
     expect(screen.getByRole("dialog", { name: "提前信约" })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: "取消" }));
-    await expect(opened).resolves.toBeUndefined();
+    await expect(settled(opened)).resolves.toBeUndefined();
   });
 
   it("opens the picker on the range and takes only a time inside it", async () => {
     const picker = vi.spyOn(DateTimePickerBottomSheet, "show").mockResolvedValue();
-    const opened = TimeAdjustDialog.show(task(), true, new Date("2026-02-01T10:00:30"));
+    const { result: opened } = await opening(() =>
+      TimeAdjustDialog.show(task(), true, new Date("2026-02-01T10:00:30")),
+    );
     const dialog = await screen.findByRole("dialog", { name: "提前信约" });
     await userEvent.click(within(dialog).getByRole("button", { name: "选择新寄出时间" }));
     const options = picker.mock.calls[0]?.[0];
@@ -78,11 +83,13 @@ describe("the time-adjustment dialog", () => {
     );
     expect(within(dialog).getByTestId("time-adjust-span")).toHaveTextContent("提前9天");
     await userEvent.click(within(dialog).getByRole("button", { name: "确认提前" }));
-    await expect(opened).resolves.toEqual({ newScheduledTime: "2026-02-20T08:30:00.000" });
+    await expect(settled(opened)).resolves.toEqual({ newScheduledTime: "2026-02-20T08:30:00.000" });
   });
 
   it("shows a postponement's range, span and fee, and confirms it as opened", async () => {
-    const opened = TimeAdjustDialog.show(task({ cancelFee: 5 }), false, new Date());
+    const { result: opened } = await opening(() =>
+      TimeAdjustDialog.show(task({ cancelFee: 5 }), false, new Date()),
+    );
     const dialog = await screen.findByRole("dialog", { name: "推迟信约" });
     // A year apart, the two ends name their years.
     expect(within(dialog).getByTestId("time-adjust-min")).toHaveTextContent("2026/03/01 09:00");
@@ -95,7 +102,7 @@ describe("the time-adjustment dialog", () => {
       "推迟费用¥5 × 10% = ¥1.00",
     );
     await userEvent.click(within(dialog).getByRole("button", { name: "确认推迟" }));
-    await expect(opened).resolves.toEqual({
+    await expect(settled(opened)).resolves.toEqual({
       fee: 1,
       newScheduledTime: "2026-05-30T09:00:00.000",
     });
@@ -104,10 +111,12 @@ describe("the time-adjustment dialog", () => {
   it("shows a time the server sent in UTC in local time, and the wheels work in it", async () => {
     const picker = vi.spyOn(DateTimePickerBottomSheet, "show").mockResolvedValue();
     // 01:00 UTC is 09:00 in Shanghai.
-    const opened = TimeAdjustDialog.show(
-      task({ scheduledTime: "2026-03-01T01:00:00Z" }),
-      true,
-      new Date("2026-02-01T10:00:00"),
+    const { result: opened } = await opening(() =>
+      TimeAdjustDialog.show(
+        task({ scheduledTime: "2026-03-01T01:00:00Z" }),
+        true,
+        new Date("2026-02-01T10:00:00"),
+      ),
     );
     const dialog = await screen.findByRole("dialog", { name: "提前信约" });
     expect(within(dialog).getByTestId("time-adjust-times")).toHaveTextContent(
@@ -130,11 +139,13 @@ describe("the time-adjustment dialog", () => {
       "2026-02-28 07:30",
     );
     await userEvent.click(within(dialog).getByRole("button", { name: "确认提前" }));
-    await expect(opened).resolves.toEqual({ newScheduledTime: "2026-02-28T07:30:00.000" });
+    await expect(settled(opened)).resolves.toEqual({ newScheduledTime: "2026-02-28T07:30:00.000" });
   });
 
   it("shows a postponement of a UTC time in local time, ends in different years", async () => {
-    void TimeAdjustDialog.show(task({ scheduledTime: "2026-03-01T01:00:00Z" }), false, new Date());
+    await opening(() =>
+      TimeAdjustDialog.show(task({ scheduledTime: "2026-03-01T01:00:00Z" }), false, new Date()),
+    );
     const dialog = await screen.findByRole("dialog", { name: "推迟信约" });
     expect(within(dialog).getByText("2026-03-01 09:00")).toBeInTheDocument();
     expect(within(dialog).getByTestId("time-adjust-new-time")).toHaveTextContent(
@@ -169,12 +180,14 @@ describe("the invite-code dialog", () => {
         return HttpResponse.json({ inviteCode: "AB12CD", taskId: 42 });
       }),
     );
-    showInviteCodeDialog({
-      task: task(),
-      type: "postpone",
-      currentAmount: 9.1,
-      undiscountedAmount: 10,
-    });
+    await opening(() =>
+      showInviteCodeDialog({
+        task: task(),
+        type: "postpone",
+        currentAmount: 9.1,
+        undiscountedAmount: 10,
+      }),
+    );
     const dialog = await screen.findByRole("dialog", { name: "邀请好友助力推迟信约" });
     expect(within(dialog).getByTestId("invite-code")).toHaveTextContent("AB12CD");
     expect(within(dialog).queryByTestId("boost-progress")).toBeNull();
@@ -197,22 +210,24 @@ describe("the invite-code dialog", () => {
           : HttpResponse.json({ inviteCode: "ZX98YW", taskId: 42 }),
       ),
     );
-    showInviteCodeDialog({
-      task: task(),
-      type: "cancel",
-      currentAmount: 100,
-      undiscountedAmount: 100,
-      boostSummary: {
-        boostCount: 0,
-        maxBoosts: 5,
-        originalAmount: 100,
+    await opening(() =>
+      showInviteCodeDialog({
+        task: task(),
+        type: "cancel",
         currentAmount: 100,
-        discountPercent: 0,
-        isMaxDiscountReached: false,
-        maxDiscountPercent: 80,
-      },
-      boostDetails: [],
-    });
+        undiscountedAmount: 100,
+        boostSummary: {
+          boostCount: 0,
+          maxBoosts: 5,
+          originalAmount: 100,
+          currentAmount: 100,
+          discountPercent: 0,
+          isMaxDiscountReached: false,
+          maxDiscountPercent: 80,
+        },
+        boostDetails: [],
+      }),
+    );
     const dialog = await screen.findByRole("dialog", { name: "邀请好友助力撤销信约" });
     await waitFor(() => expect(ToastHelper.error).toHaveBeenCalledWith("获取邀请码失败"));
     const share = within(dialog).getByRole("button", { name: "复制并分享" });
@@ -244,7 +259,14 @@ describe("the invite-code dialog", () => {
           }),
       ),
     );
-    showInviteCodeDialog({ task: task(), type: "cancel", currentAmount: 1, undiscountedAmount: 1 });
+    await opening(() =>
+      showInviteCodeDialog({
+        task: task(),
+        type: "cancel",
+        currentAmount: 1,
+        undiscountedAmount: 1,
+      }),
+    );
     await screen.findByRole("progressbar", { name: "加载中" });
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -282,12 +304,12 @@ describe("the cancellation and postponement flows", () => {
       newScheduledTime: "2026-05-30T09:00:00.000",
     });
     const screenHandle = handle();
-    const flow = showPostponeConfirmDialog(screenHandle, task());
+    const { result: flow } = await opening(() => showPostponeConfirmDialog(screenHandle, task()));
     const confirm = await screen.findByRole("dialog", { name: "确认推迟信约" });
     expect(within(confirm).getByTestId("boost-badge")).toHaveTextContent("1 人已助力 · 减免 95%");
     expect(within(confirm).getByTestId("fee-block")).toHaveTextContent("¥20.00¥2.00");
     await userEvent.click(within(confirm).getByRole("button", { name: "确认推迟" }));
-    await flow;
+    await settled(flow);
     expect(screen.queryByRole("dialog", { name: "助力未达上限" })).toBeNull();
     const [path, extra] = screenHandle.push.mock.calls[0] as [string, Record<string, unknown>];
     expect(path).toBe("/payment");
@@ -309,7 +331,7 @@ describe("the cancellation and postponement flows", () => {
       ),
     );
     const screenHandle = handle();
-    const flow = showCancelConfirmDialog(screenHandle, task());
+    const { result: flow } = await opening(() => showCancelConfirmDialog(screenHandle, task()));
     const confirm = await screen.findByRole("dialog", { name: "确认撤销信约" });
     await userEvent.click(within(confirm).getByRole("button", { name: "确认撤销" }));
     const check = await screen.findByRole("dialog", { name: "助力未达上限" });
@@ -317,7 +339,7 @@ describe("the cancellation and postponement flows", () => {
       "已助力 1 / 5 人原始费用¥100.00当前费用¥82.00最低费用¥10.00",
     );
     await userEvent.click(within(check).getByRole("button", { name: "好友助力降低费用" }));
-    await flow;
+    await settled(flow);
     const invite = await screen.findByRole("dialog", { name: "邀请好友助力撤销信约" });
     expect(within(invite).queryByTestId("boost-progress")).toBeNull();
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "确认撤销信约" })).toBeNull());
@@ -329,7 +351,7 @@ describe("the cancellation and postponement flows", () => {
       http.get(`${BASE}/boosts/42`, () => HttpResponse.json({ message: "x" }, { status: 500 })),
     );
     const screenHandle = handle();
-    void showCancelConfirmDialog(screenHandle, task());
+    await opening(() => showCancelConfirmDialog(screenHandle, task()));
     const confirm = await screen.findByRole("dialog", { name: "确认撤销信约" });
     expect(within(confirm).getByTestId("fee-block")).toHaveTextContent("费用¥100.00");
     await userEvent.click(within(confirm).getByRole("button", { name: "确认撤销" }));

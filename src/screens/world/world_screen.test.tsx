@@ -18,6 +18,7 @@ import { WorldScreen } from "@/screens/world/world_screen";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
 import { ToastHelper } from "@/utils/toast_helper";
+import { ModalHost } from "@/widgets/modal_host";
 
 /** A card's content as shown, quotes included; the case's own text sits isolated inside them. */
 const findCaseContent = (shown: string) =>
@@ -73,7 +74,17 @@ function serve({
 }
 
 function renderSquare() {
-  const router = createMemoryRouter([{ path: "/", element: <WorldScreen /> }]);
+  const router = createMemoryRouter([
+    {
+      path: "/",
+      element: (
+        <>
+          <WorldScreen />
+          <ModalHost />
+        </>
+      ),
+    },
+  ]);
   render(
     <QueryClientProvider client={queryClient}>
       <RouterProvider router={router} />

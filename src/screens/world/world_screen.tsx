@@ -342,7 +342,7 @@ export function WorldScreen() {
   const pager = usePagedTabs(TABS.length);
   const pagerRef = useRef<HTMLDivElement>(null);
   const reloadBoth = useReloadBoth();
-  const { show, sheet } = useCaseDetailBottomSheet();
+  const { show } = useCaseDetailBottomSheet();
 
   const goToCaseDetail = useCallback(
     (caseId: number) => {
@@ -394,7 +394,6 @@ export function WorldScreen() {
         sx={{ flex: 1, minHeight: 0, overscrollBehaviorX: "contain" }}
         pageSx={{ height: "100%", display: "flex", flexDirection: "column" }}
       />
-      {sheet}
     </PageFrame>
   );
 }
