@@ -17,17 +17,18 @@ const user = signedInUsers();
 const next = (page: Page) => page.getByRole("button", { name: "下一步" }).click();
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** Turns a wheel of an open picker to the entry that starts with the text. */
+/** Turns a wheel of an open picker to the entry that starts with the text, as a finger would. */
 async function turnWheel(sheet: Locator, label: string, entry: string): Promise<void> {
   const wheel = sheet.getByRole("listbox", { name: label });
   const texts = await wheel.getByRole("option").allTextContents();
   const index = texts.findIndex((text) => text.startsWith(entry));
   if (index < 0) throw new Error(`No ${entry} on the ${label} wheel: ${texts.join(" ")}`);
-  await wheel.evaluate((el, i) => {
-    const height = el.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0;
-    el.scrollTop = i * height;
-    el.dispatchEvent(new Event("scroll"));
-  }, index);
+  // Centred on the entry itself: a scroll offset worked out from the entries' rounded height
+  // lands between two snap points when the drum's height is not a whole number of entries.
+  await wheel
+    .getByRole("option")
+    .nth(index)
+    .evaluate((option) => option.scrollIntoView({ block: "center" }));
   await expect
     .poll(() => wheel.getByRole("option", { selected: true }).textContent())
     .toMatch(new RegExp(`^${entry}`));
