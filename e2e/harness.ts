@@ -7,7 +7,14 @@ export { launchBrowser };
 
 export const ARTIFACTS_DIR = "e2e/artifacts";
 
-export const baseUrl = (): string => inject("baseUrl");
+/** The development server of this journey worker (VITEST_POOL_ID counts the workers from 1). */
+export function baseUrl(): string {
+  const urls = inject("baseUrls");
+  const worker = Number(process.env.VITEST_POOL_ID ?? "1");
+  const url = urls[worker - 1];
+  if (url === undefined) throw new Error(`No development server for journey worker ${worker}`);
+  return url;
+}
 export const fixedCode = (): string => inject("fixedCode");
 
 export type PhonePage = {

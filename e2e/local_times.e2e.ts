@@ -25,8 +25,13 @@ async function turnWheel(sheet: Locator, label: string, entry: string): Promise<
   if (index < 0) throw new Error(`No ${entry} on the ${label} wheel: ${texts.join(" ")}`);
   await wheel.evaluate((el, i) => {
     const height = el.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0;
+    // The snap points follow the drum as it was last drawn. A swipe redraws it at every step;
+    // this jump lets the wheel redraw at its new place before it snaps, or it would snap to an
+    // entry drawn for the old place (one off after a jump of a few entries).
+    el.style.scrollSnapType = "none";
     el.scrollTop = i * height;
     el.dispatchEvent(new Event("scroll"));
+    el.style.scrollSnapType = "";
   }, index);
   await expect
     .poll(() => wheel.getByRole("option", { selected: true }).textContent())
