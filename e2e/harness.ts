@@ -2,6 +2,8 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { launchBrowser, PHONE_CONTEXT } from "./browser";
+import { closeToasts } from "./toasts";
+import { watchRequests } from "./waits";
 
 export { launchBrowser };
 
@@ -39,6 +41,7 @@ export async function openPhonePage(
 ): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, reducedMotion });
   const page = await context.newPage();
+  watchRequests(page);
   const errors: string[] = [];
   const warnings: string[] = [];
   page.on("console", (message) => {
@@ -200,18 +203,6 @@ export async function waitForShellTab(page: Page, index: number): Promise<void> 
     );
     return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
   }, index);
-}
-
-/** Closes the toasts on show, so that they lie over no screenshot and no control. */
-export async function closeToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const button of document.querySelectorAll<HTMLElement>(
-      "[data-sonner-toast] [data-close-button]",
-    )) {
-      button.click();
-    }
-  });
-  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
 }
 
 /**

@@ -1,12 +1,11 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openInApp } from "./boost_support";
 import { letTimePass, resetServerClockAfterEach } from "./clocks";
 import {
   expectNoConsoleErrors,
-  launchBrowser,
-  openPhonePage,
   type PhonePage,
+  phonePages,
   screenshot,
   topScreen,
 } from "./harness";
@@ -14,17 +13,7 @@ import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 
 const DAY_MS = 86_400_000;
 
-let browser: Browser;
-const opened: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
+const newPhonePage = phonePages();
 
 resetServerClockAfterEach();
 
@@ -37,8 +26,7 @@ async function ownerWith(
   { fakeClock = false } = {},
 ): Promise<PhonePage & { ids: number[] }> {
   const { phone, ids } = await seedAccount(tasks);
-  const phonePage = await openPhonePage(browser);
-  opened.push(phonePage);
+  const phonePage = await newPhonePage();
   if (fakeClock) await phonePage.page.clock.install();
   await signInWithTour(phonePage.page, phone);
   return { ...phonePage, ids };

@@ -2,7 +2,6 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   clearOfMidnight,
-  closeToasts,
   devControl,
   expectNoConsoleErrors,
   type PhonePage,
@@ -11,7 +10,8 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
-import { backOnProfileTab, onProfileTab, openDetail, toastShows } from "./profile_helpers";
+import { backOnProfileTab, onProfileTab, openDetail } from "./profile_helpers";
+import { closeToasts, toastShows } from "./toasts";
 
 const newPhonePage = phonePages();
 
