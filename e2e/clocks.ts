@@ -37,3 +37,16 @@ export async function letTimePass(page: Page, ms: number): Promise<void> {
   await advanceServerClock(ms);
   await page.clock.fastForward(ms);
 }
+
+/**
+ * For a journey about what the server counts per day: when the local day, which is the server's
+ * users' day too, ends within `marginMs`, moves the server's clock on past its midnight, so that
+ * every step falls in one day. The calling file resets the clock after each test.
+ */
+export async function clearOfMidnight(marginMs = 60_000): Promise<void> {
+  const now = new Date();
+  const midnight = new Date(now);
+  midnight.setHours(24, 0, 0, 0);
+  const left = midnight.getTime() - now.getTime();
+  if (left < marginMs) await advanceServerClock(left + 1_000);
+}

@@ -149,18 +149,6 @@ export function expectNoConsoleWarnings(warnings: readonly string[]): void {
   expect(warnings, warnings.join("\n")).toEqual([]);
 }
 
-/**
- * Waits for the next day when the local day, which is the development server's users' day too,
- * ends within `marginMs`: for a journey about what the server counts per day.
- */
-export async function clearOfMidnight(marginMs = 30_000): Promise<void> {
-  const now = new Date();
-  const midnight = new Date(now);
-  midnight.setHours(24, 0, 0, 0);
-  const left = midnight.getTime() - now.getTime();
-  if (left < marginMs) await new Promise((resolve) => setTimeout(resolve, left + 1_000));
-}
-
 // Journey files run one after another in the same worker, each with this module afresh: a
 // counter alone would give every file the same numbers, so it starts from the clock.
 let phoneCounter = Date.now() % 100_000_000;

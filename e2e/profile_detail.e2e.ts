@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { clearOfMidnight, resetServerClockAfterEach } from "./clocks";
 import {
-  clearOfMidnight,
   devControl,
   expectNoConsoleErrors,
   type PhonePage,
@@ -14,6 +14,8 @@ import { backOnProfileTab, onProfileTab, openDetail } from "./profile_helpers";
 import { closeToasts, toastShows } from "./toasts";
 
 const newPhonePage = phonePages();
+
+resetServerClockAfterEach();
 
 /** A new user on the profile detail screen. */
 async function onDetail(): Promise<PhonePage & { phone: string }> {
