@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
+import { journeyWorkers } from "./e2e/workers";
 
 // The journeys' own date arithmetic runs in the browser's zone, Asia/Shanghai. The development
 // server runs in UTC (see global_setup.ts) with its users' zone set to Asia/Shanghai, so that a
@@ -17,10 +18,10 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Journeys share one development server, and its test controls (fail the next request of a
-    // path, expire every access token) act on every user: files run one after another so that
-    // one journey's control never lands on another's request. Each file gets its own browser.
-    fileParallelism: false,
-    maxWorkers: 1,
+    // Files run side by side, each worker against a development server of its own (see
+    // global_setup.ts): a journey's test controls act on its worker's server alone. Each file
+    // gets its own browser.
+    fileParallelism: true,
+    maxWorkers: journeyWorkers(),
   },
 });

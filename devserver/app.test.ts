@@ -286,6 +286,52 @@ describe("test controls and errors", () => {
     });
   });
 
+  it("advances and sets the server's clock, which its rules follow, and goes back to the source", async () => {
+    const { call, signIn, now } = setup({ accessTokenTtlSeconds: 7 * 86_400 });
+    const token = (await signIn()).accessToken as string;
+    const created = await call("POST", "/tasks", { token, body: newPact(inDays(now(), 1)) });
+    const status = async () =>
+      (await call("GET", `/tasks/${created.json.id}`, { token })).json.status;
+
+    const almost = await call("POST", "/__dev/clock", { body: { advanceMs: 86_399_000 } });
+    expect(almost.json).toEqual({
+      now: new Date(now().getTime() + 86_399_000).toISOString(),
+      offsetMs: 86_399_000,
+    });
+    expect(await status()).toBe("PENDING");
+    await call("POST", "/__dev/clock", { body: { advanceMs: 1_000 } });
+    expect(await status()).toBe("COMPLETED");
+
+    // Without a zone, the users' wall time (Asia/Shanghai).
+    const set = await call("POST", "/__dev/clock", { body: { at: "2026-12-31T23:59:30" } });
+    expect(set.json.now).toBe("2026-12-31T15:59:30.000Z");
+    expect((await call("GET", "/__dev/clock")).json.now).toBe("2026-12-31T15:59:30.000Z");
+    expect((await call("GET", "/tasks", { token })).json.code).toBe("TOKEN_EXPIRED");
+
+    const reset = await call("POST", "/__dev/clock", { body: { reset: true } });
+    expect(reset.json).toEqual({ now: now().toISOString(), offsetMs: 0 });
+    expect((await call("GET", "/tasks", { token })).status).toBe(200);
+  });
+
+  it.each([
+    ["nothing", {}],
+    ["two moves at once", { at: "2027-01-01T00:00:00Z", advanceMs: 1000 }],
+    ["a date that does not exist", { at: "2027-02-29T12:00:00" }],
+    ["a text that is no date", { at: "tomorrow" }],
+    ["a step back", { advanceMs: -1000 }],
+    ["a fraction of a millisecond", { advanceMs: 0.5 }],
+    ["a reset that is not true", { reset: false }],
+  ])("refuses a clock move with %s and keeps the time", async (_, body) => {
+    const { call, now } = setup();
+    const refused = await call("POST", "/__dev/clock", { body });
+    expect(refused.status).toBe(400);
+    expect(refused.json.code).toBe("INVALID_DEV_RULE");
+    expect((await call("GET", "/__dev/clock")).json).toEqual({
+      now: now().toISOString(),
+      offsetMs: 0,
+    });
+  });
+
   it("gives the last code sent to a target", async () => {
     const { call } = setup();
     await call("POST", "/auth/send-code", { body: { target: "13600001111", type: "phone_login" } });

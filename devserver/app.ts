@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { createClock, type DevClock } from "./clock.ts";
 import type { DevEnv, DevSettings, RouteDeps } from "./context.ts";
 import { ApiError } from "./errors.ts";
 import { createRequireAuth, registerAuthRoutes } from "./routes/auth.ts";
@@ -20,6 +21,7 @@ export interface DevAppOptions {
   /** Lifetime of access tokens; short values make the app renew them often. */
   accessTokenTtlSeconds?: number;
   log?: (line: string) => void;
+  /** The time source the server's clock runs with; the machine's clock by default. */
   now?: () => Date;
   /** The path under which the app reaches the server; used in addresses the server hands out. */
   publicPath?: string;
@@ -30,13 +32,16 @@ export interface DevAppOptions {
 export interface DevServer {
   app: Hono<DevEnv>;
   store: DevStore;
+  /** The server's "now", which every time read goes through; the clock control moves it. */
+  clock: DevClock;
   /** Drops every change and seeds the sample data again. */
   reset: () => void;
 }
 
 /** The development server as a Hono app whose routes have no "/api" prefix. */
 export function createDevApp(options: DevAppOptions = {}): DevServer {
-  const now = options.now ?? (() => new Date());
+  const clock = createClock(options.now);
+  const now = clock.now;
   setTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE);
   const log = options.log ?? ((line: string) => console.log(line));
   const settings: DevSettings = {
@@ -58,7 +63,7 @@ export function createDevApp(options: DevAppOptions = {}): DevServer {
     settings,
     requireAuth: createRequireAuth(store, now),
   };
-  const controls = createDevControls(deps, reset);
+  const controls = createDevControls(deps, reset, clock);
   const app = new Hono<DevEnv>();
 
   app.use("*", controls.failNext);
@@ -84,5 +89,5 @@ export function createDevApp(options: DevAppOptions = {}): DevServer {
     return c.json({ message: "服务器错误", code: "INTERNAL_ERROR" }, 500);
   });
 
-  return { app, store, reset };
+  return { app, store, clock, reset };
 }

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  closeToasts,
   devControl,
   expectNoConsoleErrors,
   openInApp,
@@ -11,8 +10,10 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
-import { openDetail, toastShows } from "./profile_helpers";
+import { openDetail } from "./profile_helpers";
+import { closeToasts, toastShows } from "./toasts";
 import { signInWithTour } from "./tracking_helpers";
+import { settled } from "./waits";
 
 const newPhonePage = phonePages();
 
@@ -101,12 +102,6 @@ const historyIndex = (page: Page) =>
     length: window.history.length,
   }));
 
-/** Lets the screen of the entry reached settle: its code, its loads and any redirect. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(300);
-}
-
 /**
  * Walks the history back to the app's first entry, then forward to the last, and gives the
  * text of every screen on the way. The page's first entry (before the app) is left alone.
@@ -114,7 +109,7 @@ async function settle(page: Page): Promise<void> {
 async function walkHistory(page: Page): Promise<{ path: string; text: string }[]> {
   const shown: { path: string; text: string }[] = [];
   const record = async () => {
-    await settle(page);
+    await settled(page);
     const path = new URL(page.url()).pathname;
     shown.push({ path, text: await shownText(page) });
     if (path === "/profile/detail" && shown.filter((entry) => entry.path === path).length === 1) {
@@ -172,13 +167,15 @@ describe("the next account on the same page", () => {
     await closeToasts(page).catch(() => {});
     const withoutToken = requestsWithoutToken(page);
 
-    // The server ends A's sign-in: the access token has run out and the renewal is refused.
-    await devControl("expire-access-tokens");
+    // The server ends A's sign-in: the access token has run out and the renewal is refused
+    // (the refusal set first, so that no renewal slips in between).
     await devControl("fail-next", { path: "/auth/refresh", status: 401 });
+    await devControl("expire-access-tokens");
     await openInApp(page, "/contacts");
     await page.waitForURL("**/login");
     await toastShows(page, EXPIRED);
-    await page.waitForTimeout(500);
+    // Every request of the ended sign-in has been answered: one toast still.
+    await settled(page);
     expect(await page.locator("[data-sonner-toast]", { hasText: EXPIRED }).count()).toBe(1);
     await screenshot(page, "account-change-expired");
 

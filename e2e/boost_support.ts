@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { baseUrl, type PhonePage, phonePages, uniquePhone } from "./harness";
+import { closeToasts } from "./toasts";
 import { signInWithTour } from "./tracking_helpers";
 
 export { openInApp } from "./harness";
@@ -18,7 +19,7 @@ async function accessToken(page: Page): Promise<string> {
 
 async function signedInUser(phonePage: PhonePage, phone: string): Promise<SignedInUser> {
   await signInWithTour(phonePage.page, phone);
-  await dismissToasts(phonePage.page);
+  await closeToasts(phonePage.page);
   return { ...phonePage, phone, token: await accessToken(phonePage.page) };
 }
 
@@ -74,18 +75,4 @@ export async function pendingPact(
   const id = task.id as number;
   const { inviteCode } = await api(token, "POST", `/boosts/${id}/invite-code`);
   return { id, inviteCode: inviteCode as string, scheduledTime };
-}
-
-/** Waits for a toast with exactly this text. */
-export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator("[data-sonner-toast]", { hasText: text }).first().waitFor();
-}
-
-/** Closes every toast on show, so that a screenshot shows the screen's own top. */
-export async function dismissToasts(page: Page): Promise<void> {
-  const toasts = page.locator("[data-sonner-toast]");
-  for (const close of await page.getByRole("button", { name: "Close toast" }).all()) {
-    await close.click({ force: true }).catch(() => {});
-  }
-  await toasts.first().waitFor({ state: "detached" });
 }

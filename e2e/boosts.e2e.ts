@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { api, openInApp, pendingPact, signedInUsers, toast } from "./boost_support";
+import { api, openInApp, pendingPact, signedInUsers } from "./boost_support";
 import { expectNoConsoleErrors, screenshot } from "./harness";
+import { toastShows } from "./toasts";
 
 const user = signedInUsers();
 
@@ -28,7 +29,7 @@ describe("boosting a friend's pact", () => {
     await field.fill("");
     await field.pressSequentially("AB12C");
     await page.getByRole("button", { name: "确认助力" }).click();
-    await toast(page, "请输入6位邀请码");
+    await toastShows(page, "请输入6位邀请码");
 
     const refusals: [string, string][] = [
       [own.inviteCode, "不能为自己的信约助力"],
@@ -37,20 +38,20 @@ describe("boosting a friend's pact", () => {
     for (const [code, message] of refusals) {
       await field.fill(code);
       await page.getByRole("button", { name: "确认助力" }).click();
-      await toast(page, message);
+      await toastShows(page, message);
     }
 
     await field.fill(pact.inviteCode);
     await page.getByRole("button", { name: "确认助力" }).click();
     const card = page.getByTestId("boost-result");
     await card.waitFor();
-    await toast(page, "助力成功");
+    await toastShows(page, "助力成功");
     expect(await card.innerText()).toContain("1 / 5 人");
     expect(await card.innerText()).toContain("-18%");
     await screenshot(page, "boost-enter-success");
 
     await page.getByRole("button", { name: "确认助力" }).click();
-    await toast(page, "你已经为这条信约助力过了");
+    await toastShows(page, "你已经为这条信约助力过了");
     await card.waitFor();
     await screenshot(page, "boost-enter-used");
 

@@ -10,6 +10,7 @@ import {
   waitForShellTab,
 } from "./harness";
 import { onProfileTab } from "./profile_helpers";
+import { settled } from "./waits";
 
 const newPhonePage = phonePages();
 
@@ -68,11 +69,19 @@ describe("code that cannot be loaded", () => {
   it("keeps the sign-in screen on show and usable when the toast overlay cannot load", async () => {
     const { page } = await newPhonePage();
     const refused = await gone(page, OVERLAY_CHUNKS);
+    // How many refusals there had been at each load of the page.
+    const refusedAtLoad: number[] = [];
+    page.on("load", () => refusedAtLoad.push(refused.length));
     await goto(page, "/login");
-    // The overlay loads once the page is idle; its failure reloads the page once.
-    await expect.poll(() => refused.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(1_000);
+    // The overlay loads once the page is idle; its failure reloads the page once, and the
+    // reloaded page fails to load it again and stays.
+    await expect
+      .poll(() => refusedAtLoad.length === 2 && refused.length > (refusedAtLoad[1] ?? 0), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await settled(page);
+    expect(refusedAtLoad).toHaveLength(2);
 
     await page.getByLabel("手机号码").waitFor();
     expect(await shownText(page)).toContain("获取验证码");

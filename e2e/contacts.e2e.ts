@@ -9,6 +9,7 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
+import { closeToasts, toastShows } from "./toasts";
 import { signInWithTour } from "./tracking_helpers";
 
 const phonePage = phonePages();
@@ -40,22 +41,9 @@ function visible(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
-/** Waits for a toast with exactly this text. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator("[data-sonner-toast]").filter({ hasText: text }).first().waitFor();
-}
-
 /** Closes the toasts on show, then saves a screenshot of the screen under them. */
 async function shot(page: Page, name: string): Promise<void> {
-  const closeButtons = page.locator("[data-sonner-toast] [data-close-button]");
-  while ((await closeButtons.count()) > 0) {
-    await closeButtons
-      .first()
-      .dispatchEvent("click")
-      .catch(() => {});
-    await page.waitForTimeout(50);
-  }
-  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
+  await closeToasts(page);
   await screenshot(page, name);
 }
 
@@ -89,7 +77,7 @@ describe("contact book", () => {
     await topScreen(page).getByLabel("邮箱 1").fill("zs@example.com");
     await topScreen(page).getByLabel("手机号 1").fill(" +86 138-1234-5678 ");
     await page.getByRole("button", { name: "创建联系人" }).click();
-    await toast(page, "创建成功");
+    await toastShows(page, "创建成功");
     await page.waitForURL((url) => url.pathname === "/contacts");
     await visible(page, "张三");
     await visible(page, "大学同学");
@@ -128,7 +116,7 @@ describe("contact book", () => {
     await topScreen(page).getByLabel("姓名").fill("张三丰");
     await shot(page, "contact-edit");
     await page.getByRole("button", { name: "保存修改" }).click();
-    await toast(page, "修改成功");
+    await toastShows(page, "修改成功");
     await page.waitForURL("**/contacts/detail/*");
     await visible(page, "张三丰");
     await visible(page, "未添加邮箱");
@@ -138,7 +126,7 @@ describe("contact book", () => {
     await visible(page, '确定要删除联系人 "\u2068张三丰\u2069" 吗？删除后无法恢复。');
     await screenshot(page, "contact-delete-confirm");
     await page.getByRole("button", { name: "删除", exact: true }).click();
-    await toast(page, "删除成功");
+    await toastShows(page, "删除成功");
     await page.waitForURL((url) => url.pathname === "/contacts");
     await visible(page, "还没有联系人");
     expectNoConsoleErrors(errors);
@@ -206,7 +194,7 @@ describe("contact book", () => {
     await page.getByRole("button", { name: "添加联系人" }).click();
     await topScreen(page).getByLabel("姓名").fill("王五");
     await page.getByRole("button", { name: "创建联系人" }).click();
-    await toast(page, "请至少添加一个邮箱或手机号");
+    await toastShows(page, "请至少添加一个邮箱或手机号");
 
     await topScreen(page).getByLabel("邮箱 1").fill("ww@example.com");
     await devControl("fail-next", {
@@ -216,13 +204,13 @@ describe("contact book", () => {
       phone: number,
     });
     await page.getByRole("button", { name: "创建联系人" }).click();
-    await toast(page, "保存失败");
+    await toastShows(page, "保存失败");
     expect(await topScreen(page).getByLabel("姓名").inputValue()).toBe("王五");
     expect(await topScreen(page).getByLabel("邮箱 1").inputValue()).toBe("ww@example.com");
     await shot(page, "contact-save-failed");
 
     await page.getByRole("button", { name: "创建联系人" }).click();
-    await toast(page, "创建成功");
+    await toastShows(page, "创建成功");
     await visible(page, "王五");
     expectNoConsoleErrors(errors);
   });
@@ -250,7 +238,7 @@ describe("contact book", () => {
     await page.getByRole("button", { name: "删除手机号 1" }).click();
     expect(await topScreen(page).getByLabel("手机号 1").inputValue()).toBe("+86 139 3333 4444");
     await page.getByRole("button", { name: "保存修改" }).click();
-    await toast(page, "修改成功");
+    await toastShows(page, "修改成功");
     await visible(page, "联系人详情");
     await visible(page, "+86 139 3333 4444");
     expect(await topScreen(page).getByText("13911112222").count()).toBe(0);
@@ -273,7 +261,7 @@ describe("contact book", () => {
     await page.getByRole("button", { name: "更多操作" }).click();
     await page.getByRole("button", { name: "删除联系人" }).click();
     await page.getByRole("button", { name: "删除", exact: true }).click();
-    await toast(page, "删除失败");
+    await toastShows(page, "删除失败");
     await visible(page, "13911112222");
     await page.getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/contacts");

@@ -2,16 +2,10 @@ import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Task } from "@/models/task";
-import {
-  api,
-  dismissToasts,
-  openInApp,
-  pendingPact,
-  type SignedInUser,
-  signedInUsers,
-  toast,
-} from "./boost_support";
+import { api, openInApp, pendingPact, type SignedInUser, signedInUsers } from "./boost_support";
 import { ARTIFACTS_DIR, expectNoConsoleErrors, screenshot } from "./harness";
+import { closeToasts, toastShows } from "./toasts";
+import { atRest, nextFrames, scrollAtRest } from "./waits";
 
 const user = signedInUsers();
 
@@ -137,7 +131,7 @@ describe("creating a pact", () => {
     await confirm.getByText("撤销金 ¥500").waitFor();
     await screenshot(page, "create-confirm-dialog");
     await confirm.getByRole("button", { name: "确认创建" }).click();
-    await toast(page, "信约创建成功！");
+    await toastShows(page, "信约创建成功！");
     await page.waitForURL((url) => url.pathname === "/");
     await screenshot(page, "create-done");
 
@@ -244,7 +238,7 @@ describe("creating a pact", () => {
     ];
     for (const [, act, message] of steps) {
       await act();
-      await toast(page, message);
+      await toastShows(page, message);
     }
     await screenshot(page, "create-validation");
 
@@ -256,7 +250,7 @@ describe("creating a pact", () => {
     await sheet.waitFor({ state: "detached" });
     await page.getByText("已过期").waitFor();
     await next(page);
-    await toast(page, "寄出时间必须是未来时间");
+    await toastShows(page, "寄出时间必须是未来时间");
     expectNoConsoleErrors(errors);
   });
 
@@ -272,7 +266,7 @@ describe("creating a pact", () => {
     await page.getByRole("button", { name: /^寄出时间/ }).click();
     const sheet = page.getByRole("dialog", { name: "选择寄出时间" });
     await sheet.waitFor();
-    await page.waitForTimeout(500);
+    await atRest(sheet);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -303,10 +297,11 @@ describe("creating a pact", () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let i = 0; i < 12; i++) {
         await page.mouse.wheel(0, i < 8 ? 66 : -44);
-        await page.waitForTimeout(40);
+        await nextFrames(page);
       }
     }
-    await page.waitForTimeout(1200);
+    for (const label of ["分", "日", "月"])
+      await scrollAtRest(sheet.getByRole("listbox", { name: label }));
     const { longTasks, frameGaps } = await page.evaluate(() => {
       const w = window as unknown as {
         longTasks: number[];
@@ -338,7 +333,7 @@ describe("drafts", () => {
     await card(page, 1).getByLabel("收件人姓名").fill("妈妈");
     await card(page, 1).getByLabel("手机号").fill("13911112222");
     await page.getByRole("button", { name: "保存草稿" }).click();
-    await toast(page, "草稿保存成功！");
+    await toastShows(page, "草稿保存成功！");
     await page.waitForURL((url) => url.pathname === "/");
     await page.getByText("收件人信息").waitFor({ state: "detached" });
 
@@ -349,7 +344,7 @@ describe("drafts", () => {
       recipients: [{ name: "妈妈", phones: ["13911112222"], emails: [] }],
     });
     const draft = Task.fromJson(draftJson);
-    await dismissToasts(page);
+    await closeToasts(page);
     await openInApp(page, `/tasks/${draft.id}/edit`, draftExtra(draft));
     await page.getByText("收件人信息").waitFor();
     expect(await card(page, 1).getByLabel("收件人姓名").inputValue()).toBe("妈妈");
@@ -370,7 +365,7 @@ describe("drafts", () => {
       .getByRole("dialog", { name: "确认创建信约" })
       .getByRole("button", { name: "确认创建" })
       .click();
-    await toast(page, "信约创建成功！");
+    await toastShows(page, "信约创建成功！");
     await page.waitForURL((url) => url.pathname === "/");
 
     const tasks = await tasksOf(owner);
@@ -399,17 +394,17 @@ describe("drafts", () => {
     await page.reload({ waitUntil: "networkidle" });
     await page.waitForURL((url) => url.pathname === "/");
     await shellCreateButton(page).click();
-    await toast(page, "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建");
+    await toastShows(page, "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建");
     expect(new URL(page.url()).pathname).toBe("/");
     await screenshot(page, "limit-shell");
-    await dismissToasts(page);
+    await closeToasts(page);
 
     // Opened all the same, the page warns once and stays.
     await openInApp(page, "/create");
     await page.getByText("收件人信息").waitFor();
-    await toast(page, "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建");
+    await toastShows(page, "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建");
     await screenshot(page, "limit-page-open");
-    await dismissToasts(page);
+    await closeToasts(page);
     await page.getByRole("button", { name: "返回" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     // The page slides out before the draft's page comes in.
@@ -431,7 +426,7 @@ describe("drafts", () => {
       .getByRole("dialog", { name: "确认创建信约" })
       .getByRole("button", { name: "确认创建" })
       .click();
-    await toast(page, "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建");
+    await toastShows(page, "进行中的信约数量已达上限（最多10个），请先完成或撤销部分信约后再创建");
     await screenshot(page, "limit-page");
     expect((await tasksOf(owner)).filter((t) => t.status === "PENDING")).toHaveLength(10);
     expectNoConsoleErrors(errors);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { dismissToasts, pendingPact, signedInUsers, toast } from "./boost_support";
+import { pendingPact, signedInUsers } from "./boost_support";
 import {
   devControl,
   expectNoConsoleErrors,
@@ -8,6 +8,7 @@ import {
   topScreen,
   waitForShellTab,
 } from "./harness";
+import { closeToasts, toastShows } from "./toasts";
 
 const user = signedInUsers();
 
@@ -36,17 +37,17 @@ describe("a failed load shows the failed view, never the empty one", () => {
       .getByRole("button", { name: /^我的助力请求/ })
       .click();
     await reload(page).waitFor();
-    await toast(page, "加载助力请求失败");
+    await toastShows(page, "加载助力请求失败");
     expect(await topScreen(page).getByText("暂无助力请求").count()).toBe(0);
-    await dismissToasts(page);
+    await closeToasts(page);
     await screenshot(page, "failed-load-boost-requests");
 
     // A body that is not a list fails the read just the same.
     await failNext(phone, "/boosts/my-requests", { status: 200, body: { requests: [] } });
     await reload(page).click();
-    await toast(page, "加载助力请求失败");
+    await toastShows(page, "加载助力请求失败");
     await reload(page).waitFor();
-    await dismissToasts(page);
+    await closeToasts(page);
 
     await reload(page).click();
     await topScreen(page).getByText(pact.inviteCode).waitFor();
@@ -55,8 +56,8 @@ describe("a failed load shows the failed view, never the empty one", () => {
     await topScreen(page).getByRole("button", { name: "查看详情" }).click();
     await page.waitForURL(`**/boosts/detail/${pact.id}`);
     await reload(page).waitFor();
-    await toast(page, "加载助力详情失败");
-    await dismissToasts(page);
+    await toastShows(page, "加载助力详情失败");
+    await closeToasts(page);
     await screenshot(page, "failed-load-boost-detail");
     await reload(page).click();
     await topScreen(page).getByText("助力概况").waitFor();
@@ -72,7 +73,7 @@ describe("a failed load shows the failed view, never the empty one", () => {
       .click();
     await reload(page).waitFor({ timeout: 30_000 });
     expect(await topScreen(page).getByText("暂无助力记录").count()).toBe(0);
-    await dismissToasts(page);
+    await closeToasts(page);
     await reload(page).click();
     await topScreen(page).getByText("暂无助力记录").waitFor();
     expectNoConsoleErrors(errors);
@@ -110,16 +111,18 @@ describe("long lists", () => {
 
     const scrollToEnd = async (scroller: string, last: string) => {
       const list = topScreen(page).locator(scroller).first();
-      for (
-        let round = 0;
-        round < 200 && !(await topScreen(page).getByText(last).isVisible());
-        round++
-      ) {
-        await list.evaluate((element) => {
-          element.scrollTop = element.scrollHeight;
-        });
-        await page.waitForTimeout(50);
-      }
+      // Down to the end, a page at a time as the list loads them.
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((element) => {
+              element.scrollTop = element.scrollHeight;
+            });
+            return topScreen(page).getByText(last).isVisible();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
       await topScreen(page).getByText(last, { exact: true }).waitFor();
     };
     const built = (selector: string) => topScreen(page).locator(selector).count();

@@ -3,13 +3,15 @@ import { once } from "node:events";
 import { createWriteStream, mkdirSync } from "node:fs";
 import { createServer } from "node:net";
 import type { TestProject } from "vitest/node";
+import { journeyWorkers } from "./workers";
 
 /** The fixed verification code the development server uses during the journeys. */
 export const FIXED_CODE = "246810";
 
 declare module "vitest" {
   export interface ProvidedContext {
-    baseUrl: string;
+    /** One development server per journey worker, in the order of the workers' pool ids. */
+    baseUrls: string[];
     fixedCode: string;
   }
 }
@@ -25,12 +27,9 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-let child: ChildProcess | undefined;
-
-/** Serves the development build and the development API on one origin for the journeys. */
-export default async function setup(project: TestProject) {
-  const port = Number(process.env.E2E_PORT) || (await freePort());
-  child = spawn(process.execPath, ["--import", "tsx", "devserver/serve.ts"], {
+/** Serves the development build and the development API on one origin, logging to `logName`. */
+async function startServer(port: number, logName: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "devserver/serve.ts"], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -42,29 +41,58 @@ export default async function setup(project: TestProject) {
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
-  const started = child;
-  mkdirSync("e2e/artifacts", { recursive: true });
-  started.stdout?.pipe(createWriteStream("e2e/artifacts/devserver.log"));
+  child.stdout?.pipe(createWriteStream(`e2e/artifacts/${logName}`));
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error("The development server did not start in time")),
       30_000,
     );
-    started.stdout?.on("data", (chunk: Buffer) => {
+    child.stdout?.on("data", (chunk: Buffer) => {
       if (chunk.toString().includes("Serving")) {
         clearTimeout(timer);
         resolve();
       }
     });
-    started.once("exit", (code) => {
+    child.once("exit", (code) => {
       clearTimeout(timer);
       reject(new Error(`The development server exited with ${code}`));
     });
   });
-  project.provide("baseUrl", `http://127.0.0.1:${port}`);
-  project.provide("fixedCode", FIXED_CODE);
-  return async () => {
-    started.kill("SIGTERM");
-    await once(started, "exit");
+  return child;
+}
+
+/**
+ * Starts a development server for each journey worker: a journey's test controls (fail the
+ * next request, expire tokens, the clock) then reach only the requests of its own worker.
+ */
+export default async function setup(project: TestProject) {
+  mkdirSync("e2e/artifacts", { recursive: true });
+  const count = journeyWorkers();
+  const fixedPort = Number(process.env.E2E_PORT);
+  const ports: number[] = [];
+  for (let i = 0; i < count; i++) ports.push(fixedPort ? fixedPort + i : await freePort());
+  const started = await Promise.allSettled(
+    ports.map((port, i) => startServer(port, `devserver-${i + 1}.log`)),
+  );
+  const children = started.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
+  const stopAll = async () => {
+    await Promise.all(
+      children.map(async (child) => {
+        if (child.exitCode !== null) return;
+        child.kill("SIGTERM");
+        await once(child, "exit");
+      }),
+    );
   };
+  const failure = started.find((r) => r.status === "rejected");
+  if (failure) {
+    await stopAll();
+    throw failure.reason;
+  }
+  project.provide(
+    "baseUrls",
+    ports.map((port) => `http://127.0.0.1:${port}`),
+  );
+  project.provide("fixedCode", FIXED_CODE);
+  return stopAll;
 }

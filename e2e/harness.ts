@@ -2,12 +2,21 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { launchBrowser, PHONE_CONTEXT } from "./browser";
+import { closeToasts } from "./toasts";
+import { watchRequests } from "./waits";
 
 export { launchBrowser };
 
 export const ARTIFACTS_DIR = "e2e/artifacts";
 
-export const baseUrl = (): string => inject("baseUrl");
+/** The development server of this journey worker (VITEST_POOL_ID counts the workers from 1). */
+export function baseUrl(): string {
+  const urls = inject("baseUrls");
+  const worker = Number(process.env.VITEST_POOL_ID ?? "1");
+  const url = urls[worker - 1];
+  if (url === undefined) throw new Error(`No development server for journey worker ${worker}`);
+  return url;
+}
 export const fixedCode = (): string => inject("fixedCode");
 
 export type PhonePage = {
@@ -32,6 +41,7 @@ export async function openPhonePage(
 ): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, reducedMotion });
   const page = await context.newPage();
+  watchRequests(page);
   const errors: string[] = [];
   const warnings: string[] = [];
   page.on("console", (message) => {
@@ -139,18 +149,6 @@ export function expectNoConsoleWarnings(warnings: readonly string[]): void {
   expect(warnings, warnings.join("\n")).toEqual([]);
 }
 
-/**
- * Waits for the next day when the local day, which is the development server's users' day too,
- * ends within `marginMs`: for a journey about what the server counts per day.
- */
-export async function clearOfMidnight(marginMs = 30_000): Promise<void> {
-  const now = new Date();
-  const midnight = new Date(now);
-  midnight.setHours(24, 0, 0, 0);
-  const left = midnight.getTime() - now.getTime();
-  if (left < marginMs) await new Promise((resolve) => setTimeout(resolve, left + 1_000));
-}
-
 // Journey files run one after another in the same worker, each with this module afresh: a
 // counter alone would give every file the same numbers, so it starts from the clock.
 let phoneCounter = Date.now() % 100_000_000;
@@ -193,18 +191,6 @@ export async function waitForShellTab(page: Page, index: number): Promise<void> 
     );
     return pager !== null && Math.abs(pager.scrollLeft - expected * pager.clientWidth) < 1;
   }, index);
-}
-
-/** Closes the toasts on show, so that they lie over no screenshot and no control. */
-export async function closeToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const button of document.querySelectorAll<HTMLElement>(
-      "[data-sonner-toast] [data-close-button]",
-    )) {
-      button.click();
-    }
-  });
-  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached" });
 }
 
 /**

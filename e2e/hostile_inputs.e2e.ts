@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, localText, signedInUsers, toast } from "./boost_support";
+import { api, localText, signedInUsers } from "./boost_support";
 import { expectNoConsoleErrors, screenshot, topScreen, waitForShellTab } from "./harness";
+import { toastShows } from "./toasts";
 
 const user = signedInUsers();
 
@@ -18,7 +19,7 @@ describe("what a user types beyond the limits", () => {
     await name.fill(ZERO_WIDTH);
     await card(page, 1).getByLabel("手机号").fill("13800138000");
     await next(page);
-    await toast(page, "请输入第1个收件人的姓名");
+    await toastShows(page, "请输入第1个收件人的姓名");
 
     // Typing stops at 100 characters; the greeting that starts the letter fits in it.
     await name.fill("名".repeat(150));
@@ -31,7 +32,7 @@ describe("what a user types beyond the limits", () => {
     const sender = page.getByLabel("我的名字");
     await sender.fill(ZERO_WIDTH);
     await next(page);
-    await toast(page, "请输入你的称呼");
+    await toastShows(page, "请输入你的称呼");
     await sender.fill("我".repeat(150));
     expect((await sender.inputValue()).length).toBe(100);
 
@@ -52,7 +53,7 @@ describe("what a user types beyond the limits", () => {
     expect(body.recipients[0]?.name.length).toBe(100);
     expect(body.senderName.length).toBe(100);
     expect(body.content.length).toBe(1000);
-    await toast(page, "草稿保存成功！");
+    await toastShows(page, "草稿保存成功！");
     expectNoConsoleErrors(errors);
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, dismissToasts, signedInUsers, toast } from "./boost_support";
+import { api, signedInUsers } from "./boost_support";
 import {
   expectNoConsoleErrors,
   openInApp,
@@ -8,6 +8,8 @@ import {
   topScreen,
   waitForShellTab,
 } from "./harness";
+import { closeToasts, toastShows } from "./toasts";
+import { atRest } from "./waits";
 
 // The browser and this file run in Asia/Shanghai, the development server in UTC: a time shown
 // on the server's clock instead of the phone's is eight hours off and fails here.
@@ -23,12 +25,16 @@ async function turnWheel(sheet: Locator, label: string, entry: string): Promise<
   const texts = await wheel.getByRole("option").allTextContents();
   const index = texts.findIndex((text) => text.startsWith(entry));
   if (index < 0) throw new Error(`No ${entry} on the ${label} wheel: ${texts.join(" ")}`);
-  // Centred on the entry itself: a scroll offset worked out from the entries' rounded height
-  // lands between two snap points when the drum's height is not a whole number of entries.
-  await wheel
-    .getByRole("option")
-    .nth(index)
-    .evaluate((option) => option.scrollIntoView({ block: "center" }));
+  await wheel.evaluate((el, i) => {
+    const height = el.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0;
+    // The snap points follow the drum as it was last drawn. A swipe redraws it at every step;
+    // this jump lets the wheel redraw at its new place before it snaps, or it would snap to an
+    // entry drawn for the old place (one off after a jump of a few entries).
+    el.style.scrollSnapType = "none";
+    el.scrollTop = i * height;
+    el.dispatchEvent(new Event("scroll"));
+    el.style.scrollSnapType = "";
+  }, index);
   await expect
     .poll(() => wheel.getByRole("option", { selected: true }).textContent())
     .toMatch(new RegExp(`^${entry}`));
@@ -88,7 +94,7 @@ describe("times in the phone's clock", () => {
       .getByRole("button", { name: "确认创建" })
       .click();
     expect((await created).postDataJSON().scheduledTime).toBe(`${dashed}T10:00:00.000`);
-    await toast(page, "信约创建成功！");
+    await toastShows(page, "信约创建成功！");
     await page.waitForURL((url) => url.pathname === "/");
     const pact = (
       (await api(owner.token, "GET", "/tasks")).tasks as Record<string, unknown>[]
@@ -96,7 +102,7 @@ describe("times in the phone's clock", () => {
     const id = pact?.id as number;
     expect(Date.parse(pact?.scheduledTime as string)).toBe(Date.parse(`${dashed}T10:00:00`));
     expect(pact?.scheduledTime).toMatch(/T02:00:00(\.000)?Z$/);
-    await dismissToasts(page);
+    await closeToasts(page);
 
     const homeCard = topScreen(page).getByTestId("task-card").filter({ hasText: content });
     await expect.poll(() => homeCard.innerText()).toContain(cardText(day, "10:00"));
@@ -142,7 +148,7 @@ describe("times in the phone's clock", () => {
     await dialog.getByRole("button", { name: "确认提前" }).click();
     const sent = new URL((await advanced).url()).searchParams.get("newScheduledTime");
     expect(sent).toBe(`${dashed}T08:30:00.000`);
-    await toast(page, "信约已提前");
+    await toastShows(page, "信约已提前");
     await expect.poll(() => detailTime.innerText()).toContain(`${dateText} 08:30`);
     // The adjustment's record: the old and the new time, both local.
     await topScreen(page)
@@ -150,7 +156,7 @@ describe("times in the phone's clock", () => {
       .waitFor();
     const moved = await api(owner.token, "GET", `/tasks/${id}`);
     expect(moved.scheduledTime).toMatch(/T00:30:00(\.000)?Z$/);
-    await dismissToasts(page);
+    await closeToasts(page);
     await screenshot(page, "local-times-advanced");
 
     // The square's card and its sheet show the new time on the phone's clock too.
@@ -169,7 +175,7 @@ describe("times in the phone's clock", () => {
     const caseSheet = page.getByRole("dialog", { name: "信约详情" });
     await caseSheet.getByText(content).waitFor();
     await expect.poll(() => caseSheet.innerText()).toContain(cardText(day, "08:30"));
-    await page.waitForTimeout(400);
+    await atRest(caseSheet);
     await screenshot(page, "local-times-case-sheet");
     expectNoConsoleErrors(errors);
   });

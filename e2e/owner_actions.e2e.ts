@@ -1,11 +1,11 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openInApp } from "./boost_support";
+import { letTimePass, resetServerClockAfterEach } from "./clocks";
 import {
   expectNoConsoleErrors,
-  launchBrowser,
-  openPhonePage,
   type PhonePage,
+  phonePages,
   screenshot,
   topScreen,
 } from "./harness";
@@ -13,23 +13,21 @@ import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 
 const DAY_MS = 86_400_000;
 
-let browser: Browser;
-const opened: PhonePage[] = [];
+const newPhonePage = phonePages();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+resetServerClockAfterEach();
 
-afterAll(async () => {
-  for (const { context } of opened) await context.close();
-  await browser?.close();
-});
-
-/** A new account with the pacts given, signed in on a phone page of its own. */
-async function ownerWith(tasks: SeedTask[]): Promise<PhonePage & { ids: number[] }> {
+/**
+ * A new account with the pacts given, signed in on a phone page of its own; with `fakeClock`,
+ * the page's clock is under the journey's control from the start.
+ */
+async function ownerWith(
+  tasks: SeedTask[],
+  { fakeClock = false } = {},
+): Promise<PhonePage & { ids: number[] }> {
   const { phone, ids } = await seedAccount(tasks);
-  const phonePage = await openPhonePage(browser);
-  opened.push(phonePage);
+  const phonePage = await newPhonePage();
+  if (fakeClock) await phonePage.page.clock.install();
   await signInWithTour(phonePage.page, phone);
   return { ...phonePage, ids };
 }
@@ -214,12 +212,15 @@ describe("advancing", () => {
 
   it("tells why an overdue pact cannot be advanced and refuses to confirm", async () => {
     // The server counts a pact as sent once its time has come: the detail must have been
-    // loaded while it was still pending, and the menu opened after its time.
+    // loaded while it was still pending, and the menu opened after its time, which the phone's
+    // and the server's clocks both jump to.
     const dueAt = Date.now() + 40_000;
-    const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays: 40 / 86_400 }]);
+    const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays: 40 / 86_400 }], {
+      fakeClock: true,
+    });
     await openDetail(page, ids[0] as number);
     await topScreen(page).getByText("进行中").first().waitFor();
-    await page.waitForTimeout(Math.max(0, dueAt - Date.now() + 1_000));
+    await letTimePass(page, Math.max(0, dueAt - Date.now() + 1_000));
     await chooseFromMenu(page, "提前信约");
     const dialog = page.getByRole("dialog", { name: "提前信约" });
     await dialog.getByRole("note").getByText("寄出时间已过，无法再提前").waitFor();

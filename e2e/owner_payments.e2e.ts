@@ -1,13 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  api,
-  dismissToasts,
-  openInApp,
-  type SignedInUser,
-  signedInUsers,
-  toast,
-} from "./boost_support";
+import { api, openInApp, type SignedInUser, signedInUsers } from "./boost_support";
 import {
   baseUrl,
   devControl,
@@ -17,6 +10,7 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
+import { closeToasts, toastShows } from "./toasts";
 import { type SeedTask, seedAccount } from "./tracking_helpers";
 
 const DAY_MS = 86_400_000;
@@ -223,10 +217,10 @@ describe("cancelling a pact", () => {
     // A third friend boosts meanwhile: the locked price is no longer the server's.
     await boostedBy(owner, 1);
     await page.getByRole("button", { name: "立即支付" }).click();
-    await toast(page, "支付金额与当前费用不符，请返回刷新后重试");
+    await toastShows(page, "支付金额与当前费用不符，请返回刷新后重试");
     expect((await api(owner.token, "GET", `/tasks/${owner.id}`)).status).toBe("PENDING");
 
-    await dismissToasts(page);
+    await closeToasts(page);
     await page.getByRole("button", { name: "返回" }).click();
     await page.waitForURL(`**/tasks/${owner.id}`);
     await chooseFromMenu(page, "撤销信约");
@@ -286,7 +280,7 @@ describe("cancelling a pact", () => {
     expect(await paymentExtra(page)).toMatchObject({ amount: 200, boostCount: 0 });
     // The friends' boosts are there all the same: the server's price is lower.
     await page.getByRole("button", { name: "立即支付" }).click();
-    await toast(page, "支付金额与当前费用不符，请返回刷新后重试");
+    await toastShows(page, "支付金额与当前费用不符，请返回刷新后重试");
     expect((await api(owner.token, "GET", `/tasks/${owner.id}`)).status).toBe("PENDING");
     expectNoConsoleErrors(owner.errors);
   });
@@ -321,7 +315,7 @@ describe("postponing a pact", () => {
     expect(await newTime.innerText()).toBe(current);
     await screenshot(page, "owner-postpone-slider-start");
     await dialog.getByRole("button", { name: "确认推迟" }).click();
-    await toast(page, "请选择新的寄出时间");
+    await toastShows(page, "请选择新的寄出时间");
 
     await slideTo(dialog, "End");
     await expect.poll(() => span.innerText()).toBe("推迟1年");
@@ -329,7 +323,7 @@ describe("postponing a pact", () => {
     expect(await dialog.getByTestId("time-adjust-max").innerText()).toBe(endText(latest));
     // However far it goes, the fee stays the same.
     expect(await flatText(fee)).toBe("推迟费用¥5×10%=¥1.00");
-    await dismissToasts(page);
+    await closeToasts(page);
     await screenshot(page, "owner-postpone-slider-end");
 
     await dialog.getByRole("button", { name: "选择新寄出时间" }).click();
@@ -521,7 +515,7 @@ describe("advancing with the slider", () => {
     expect(await span.innerText()).toBe("提前0分钟");
     expect(await dialog.getByTestId("time-adjust-fee").count()).toBe(0);
     await dialog.getByRole("button", { name: "确认提前" }).click();
-    await toast(page, "请选择新的寄出时间");
+    await toastShows(page, "请选择新的寄出时间");
 
     await slideTo(dialog, "Home");
     // Ten days less the moments the journey took to get here.
@@ -532,7 +526,7 @@ describe("advancing with the slider", () => {
     expect((await newTime.innerText()).slice(withYears ? 0 : 5).replaceAll("-", "/")).toBe(
       earliest,
     );
-    await dismissToasts(page);
+    await closeToasts(page);
     await screenshot(page, "owner-advance-slider-start");
 
     // The right end is the whole minutes of the range: within a minute of the sending time.
@@ -550,12 +544,12 @@ describe("advancing with the slider", () => {
     const behind = Date.now() - Date.parse(sent);
     expect(behind).toBeGreaterThanOrEqual(0);
     expect(behind).toBeLessThan(60_000);
-    await toast(page, "提前时间必须晚于当前时间");
+    await toastShows(page, "提前时间必须晚于当前时间");
     await dialog.waitFor({ state: "detached" });
     expect(await topScreen(page).getByTestId("detail-time").innerText()).toBe(before);
 
     // One step from the left end lies ahead of now.
-    await dismissToasts(page);
+    await closeToasts(page);
     await chooseFromMenu(page, "提前信约");
     const retry = await dialogNamed(page, "提前信约");
     await slideTo(retry, "Home");
@@ -567,7 +561,7 @@ describe("advancing with the slider", () => {
     advanced = page.waitForRequest((request) => request.url().includes("/advance"));
     await retry.getByRole("button", { name: "确认提前" }).click();
     await advanced;
-    await toast(page, "信约已提前");
+    await toastShows(page, "信约已提前");
     await expect
       .poll(() => topScreen(page).getByTestId("detail-time").innerText())
       .not.toBe(before);
@@ -599,14 +593,14 @@ describe("the invite code", () => {
     await spinner.waitFor();
     await screenshot(page, "owner-invite-loading");
 
-    await toast(page, "获取邀请码失败");
+    await toastShows(page, "获取邀请码失败");
     const invite = await dialogNamed(page, "邀请好友助力撤销信约");
     const share = invite.getByRole("button", { name: "复制并分享" });
     expect(await invite.getByTestId("invite-code").innerText()).toBe("");
     expect(await share.isDisabled()).toBe(true);
     await screenshot(page, "owner-invite-failed");
 
-    await dismissToasts(page);
+    await closeToasts(page);
     await invite.getByRole("button", { name: "重新获取邀请码" }).click();
     await invite.getByTestId("invite-code").filter({ hasText: inviteCode }).waitFor();
     expect(await invite.getByRole("button", { name: "重新获取邀请码" }).count()).toBe(0);

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, dismissToasts, localText, openInApp, signedInUsers, toast } from "./boost_support";
+import { api, localText, openInApp, signedInUsers } from "./boost_support";
 import { devControl, expectNoConsoleErrors, screenshot, topScreen } from "./harness";
+import { closeToasts, toastShows } from "./toasts";
 import { seedAccount, statusLabels } from "./tracking_helpers";
 
 const user = signedInUsers();
@@ -82,15 +83,15 @@ describe("paying a cancellation", () => {
 
     await devControl("fail-next", { path: "/payment/orders", status: 500, phone });
     await (await payButton(page)).click();
-    await toast(page, "支付失败");
+    await toastShows(page, "支付失败");
     await screenshot(page, "payment-order-failed");
 
     await page.getByRole("radio", { name: "微信支付" }).click();
     await (await payButton(page)).click();
-    await toast(page, "支付失败");
+    await toastShows(page, "支付失败");
     await page.getByRole("radio", { name: "支付宝" }).click();
 
-    await dismissToasts(page);
+    await closeToasts(page);
     await payWith(page, "支付成功（9000）");
     const result = await resultText(page);
     expect(result).toContain("¥100.00");

@@ -9,7 +9,8 @@ import {
   screenshot,
   topScreen,
 } from "./harness";
-import { backOnProfileTab, onProfileTab, toastShows } from "./profile_helpers";
+import { backOnProfileTab, onProfileTab } from "./profile_helpers";
+import { toastShows } from "./toasts";
 
 const newPhonePage = phonePages();
 

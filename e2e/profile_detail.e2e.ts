@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { clearOfMidnight, resetServerClockAfterEach } from "./clocks";
 import {
-  clearOfMidnight,
-  closeToasts,
   devControl,
   expectNoConsoleErrors,
   type PhonePage,
@@ -11,9 +10,12 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
-import { backOnProfileTab, onProfileTab, openDetail, toastShows } from "./profile_helpers";
+import { backOnProfileTab, onProfileTab, openDetail } from "./profile_helpers";
+import { closeToasts, toastShows } from "./toasts";
 
 const newPhonePage = phonePages();
+
+resetServerClockAfterEach();
 
 /** A new user on the profile detail screen. */
 async function onDetail(): Promise<PhonePage & { phone: string }> {

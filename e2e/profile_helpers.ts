@@ -2,10 +2,6 @@ import type { Page } from "playwright-core";
 import { type PhonePage, topScreen, uniquePhone, waitForShellTab } from "./harness";
 import { signInWithTour } from "./tracking_helpers";
 
-export async function toastShows(page: Page, text: string): Promise<void> {
-  await page.locator("[data-sonner-toast]").getByText(text, { exact: true }).first().waitFor();
-}
-
 /** A new user, signed in through the screens and on the profile tab. */
 export async function onProfileTab(phonePage: PhonePage): Promise<PhonePage & { phone: string }> {
   const { page } = phonePage;

@@ -9,6 +9,7 @@ import {
   topScreen,
 } from "./harness";
 import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
+import { scrollAtRest } from "./waits";
 
 const phonePage = phonePages();
 
@@ -241,15 +242,7 @@ describe("the screen stack", () => {
       element.scrollTop = element.scrollHeight - 2 * element.clientHeight;
     });
     // The list measures the cards it builds and may shift a little; wait until it rests.
-    let position = -1;
-    await expect
-      .poll(async () => {
-        const before = position;
-        await page.waitForTimeout(200);
-        position = await scroller.evaluate((element) => element.scrollTop);
-        return position === before;
-      })
-      .toBe(true);
+    const position = await scrollAtRest(scroller);
     const asked = [...recent];
 
     await page.goForward();
@@ -281,12 +274,14 @@ describe("the screen stack", () => {
     await page.waitForURL(/\/tasks\/\d+$/);
     await expect.poll(() => places(page)).toEqual(["covered", "covered", "top"]);
 
-    await devControl("expire-access-tokens", {});
+    // The refusal first: a renewal that a request of the page set off in between would
+    // otherwise succeed.
     await devControl("fail-next", {
       path: "/auth/refresh",
       status: 401,
       body: { message: "invalid", code: "TOKEN_INVALID" },
     });
+    await devControl("expire-access-tokens", {});
     // The app comes back to the foreground: the square below reloads its lists.
     await page.evaluate(() => {
       const setVisibility = (state: DocumentVisibilityState) => {

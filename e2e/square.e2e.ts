@@ -12,7 +12,9 @@ import {
   uniquePhone,
   waitForShellTab,
 } from "./harness";
+import { closeToasts } from "./toasts";
 import { seedAccount, signInWithTour } from "./tracking_helpers";
+import { atRest, nextFrames, settled } from "./waits";
 
 const phonePage = phonePages();
 
@@ -56,10 +58,6 @@ async function openSquare(page: Page): Promise<void> {
   await waitForShellTab(page, 1);
 }
 
-async function dismissToasts(page: Page): Promise<void> {
-  await page.locator("[data-sonner-toast]").first().waitFor({ state: "detached", timeout: 6000 });
-}
-
 const recentScroller = (page: Page) =>
   page.getByRole("tabpanel", { name: "近期" }).getByTestId("pull-to-refresh");
 
@@ -77,7 +75,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
       type: "touchMove",
       touchPoints: [point(i / steps)],
     });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await session.detach();
@@ -87,22 +85,26 @@ describe("the square", () => {
   it("pages the recent list by its cursor and keeps few cards in the page", async () => {
     const { page, errors, requests } = await signedInShell();
     await openSquare(page);
-    await dismissToasts(page);
+    await closeToasts(page);
     await screenshot(page, "square-recent");
     expect(sent(requests, "/cases/recent").map((url) => url.search)).toEqual(["?limit=20"]);
     expect(sent(requests, "/cases/ranking")).toHaveLength(0);
 
     const scroller = recentScroller(page);
     let maxCards = 0;
-    for (let round = 0; round < 60; round++) {
-      await scroller.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await page.waitForTimeout(120);
-      maxCards = Math.max(maxCards, await page.getByTestId("case-card").count());
-      if (await page.getByText("第30条补充的公开信约").isVisible()) break;
-    }
-    await page.getByText("第30条补充的公开信约").waitFor();
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          });
+          await nextFrames(page);
+          maxCards = Math.max(maxCards, await page.getByTestId("case-card").count());
+          return page.getByText("第30条补充的公开信约").isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     const pages = sent(requests, "/cases/recent");
     expect(pages.length).toBeGreaterThanOrEqual(4);
     expect(pages[1]?.searchParams.get("limit")).toBe("20");
@@ -121,7 +123,7 @@ describe("the square", () => {
     await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(sent(requests, "/cases/recent")).toHaveLength(before);
     expectNoConsoleErrors(errors);
   });
@@ -140,7 +142,7 @@ describe("the square", () => {
     const panel = page.getByRole("tabpanel", { name: "排行榜" });
     await panel.getByTestId("case-card").first().waitFor();
     await waitForSquarePage(page, 1);
-    await dismissToasts(page);
+    await closeToasts(page);
     await screenshot(page, "square-ranking");
 
     const ids = await panel
@@ -183,7 +185,7 @@ describe("the square", () => {
   it("hands a swipe beyond either page over to the shell", async () => {
     const { page, errors } = await signedInShell();
     await openSquare(page);
-    await dismissToasts(page);
+    await closeToasts(page);
     // Leftward on the recent page: to the ranking, and the shell stays.
     await drag(page, { x: 300, y: 500 }, { x: 60, y: 505 });
     await waitForSquarePage(page, 1);
@@ -210,7 +212,7 @@ describe("my interactions", () => {
   it("lists what the user encouraged and favourited, and opens a case in place until back", async () => {
     const { page, errors, warnings, requests } = await signedInShell();
     await openSquare(page);
-    await dismissToasts(page);
+    await closeToasts(page);
     const cards = page.getByRole("tabpanel", { name: "近期" }).getByTestId("case-card");
     const first = cards.nth(0);
     const second = cards.nth(1);
@@ -240,7 +242,7 @@ describe("my interactions", () => {
     await page.getByRole("dialog", { name: "信约详情" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/my-interaction");
     // The back action closes the sheet and leaves the screen where it was.
-    await page.waitForTimeout(400);
+    await atRest(page.getByRole("dialog", { name: "信约详情" }));
     await page.goBack();
     await page.getByRole("dialog", { name: "信约详情" }).waitFor({ state: "detached" });
     expect(new URL(page.url()).pathname).toBe("/my-interaction");
@@ -259,7 +261,7 @@ describe("the share screen", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await openInApp(page, "/share");
     await page.getByText("分享给好友").waitFor();
-    await dismissToasts(page);
+    await closeToasts(page);
     await screenshot(page, "share");
 
     await page.getByRole("button", { name: "更多分享" }).click();
@@ -315,7 +317,7 @@ describe("the case detail sheet", () => {
     page.on("request", (request) => requests.push(new URL(request.url())));
     await signInWithTour(page, phone);
     await openSquare(page);
-    await dismissToasts(page);
+    await closeToasts(page);
 
     const card = page.locator(`[data-testid="case-card"][data-case-id="${id}"]`).first();
     await card.waitFor();
@@ -347,21 +349,27 @@ describe("the case detail sheet", () => {
   it("opens a case with its logs and time adjustments, and closes by a tap above it and by the cross", async () => {
     const { page, errors, requests } = await signedInShell();
     await openSquare(page);
-    await dismissToasts(page);
+    await closeToasts(page);
     const target = page.getByText("三个月内减重10斤", { exact: false }).first();
     const scroller = recentScroller(page);
-    for (let round = 0; round < 40 && !(await target.isVisible()); round++) {
-      await scroller.evaluate((element) => {
-        element.scrollTop += element.clientHeight * 0.8;
-      });
-      await page.waitForTimeout(150);
-    }
+    await expect
+      .poll(
+        async () => {
+          if (await target.isVisible()) return true;
+          await scroller.evaluate((element) => {
+            element.scrollTop += element.clientHeight * 0.8;
+          });
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await target.click();
     const dialog = page.getByRole("dialog", { name: "信约详情" });
     await dialog.getByText("时间调整记录").waitFor();
     await dialog.getByText("日常记录").first().waitFor();
     await dialog.getByText("毁约金 ¥500").waitFor();
-    await page.waitForTimeout(400);
+    await atRest(dialog);
     await screenshot(page, "case-detail-sheet");
     const detailCalls = requests.filter((url) => url.pathname.endsWith("/detail")).length;
 
@@ -373,7 +381,7 @@ describe("the case detail sheet", () => {
       .toBe(true);
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getByRole("dialog").count()).toBe(1);
-    await page.waitForTimeout(400);
+    await atRest(dialog);
     // A tap on the darkened area above the sheet closes it.
     await page.mouse.click(187, 30);
     await dialog.waitFor({ state: "detached" });
@@ -400,7 +408,7 @@ describe("the case detail sheet", () => {
     // The address was "/" already: wait for the pushed shell itself, with the first one below it.
     await page.locator('[data-screen-layer="covered"]').waitFor({ state: "attached" });
     await openSquare(page);
-    await dismissToasts(page);
+    await closeToasts(page);
     const card = topScreen(page)
       .locator(`[data-testid="case-card"][data-case-id="${ids[0]}"]`)
       .first();
@@ -415,7 +423,7 @@ describe("the case detail sheet", () => {
 
     await card.getByTestId("case-content").click();
     await dialog.getByText(content).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(dialog);
     await page.goBack();
     await dialog.waitFor({ state: "detached" });
     await expectSquareAsBefore();
@@ -424,7 +432,7 @@ describe("the case detail sheet", () => {
     await card.getByTestId("case-content").click();
     await dialog.getByText("查看更多").click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(2);
-    await page.waitForTimeout(400);
+    await atRest(page.getByRole("dialog").last());
     await page.goBack();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(1);
     await dialog.getByText(content).waitFor();

@@ -4,21 +4,36 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
+# Seconds since a `date +%s%N` reading, to a tenth.
+elapsed() {
+  local ns=$(( $(date +%s%N) - $1 ))
+  printf '%d.%d' $(( ns / 1000000000 )) $(( ns / 100000000 % 10 ))
+}
+
+started_all=$(date +%s%N)
 bash scripts/ensure_deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
 
 reports="$(mktemp -d)"
 passed=0
 failed=0
+timings=()
+timings+=("$(printf '%-26s %7s s' "Installing what is missing" "$(elapsed "$started_all")")")
 
 step() {
   local name="$1"; shift
+  local start result=0
   echo
   echo "=== ${name} ==="
-  if "$@"; then
-    echo "--- ${name}: ok"
+  start=$(date +%s%N)
+  "$@" || result=1
+  local took; took="$(elapsed "$start")"
+  if [ "$result" = 0 ]; then
+    echo "--- ${name}: ok (${took} s)"
+    timings+=("$(printf '%-26s %7s s  ok' "$name" "$took")")
     return 0
   fi
-  echo "--- ${name}: FAILED"
+  echo "--- ${name}: FAILED (${took} s)"
+  timings+=("$(printf '%-26s %7s s  FAILED' "$name" "$took")")
   return 1
 }
 
@@ -57,6 +72,10 @@ else
 fi
 
 rm -rf "$reports"
+echo
+echo "=== Time of each stage ==="
+printf '%s\n' "${timings[@]}"
+printf '%-26s %7s s\n' "Whole run" "$(elapsed "$started_all")"
 echo
 echo "${passed} passed, ${failed} failed"
 [ "$failed" -eq 0 ]

@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { DevClock } from "../clock.ts";
 import {
   type DevApp,
   type DevEnv,
@@ -11,7 +12,7 @@ import {
 import { badRequest, invalidParameter, notFound } from "../errors.ts";
 import { categoryOf } from "../rules.ts";
 import type { ContactRec, DevStore, TaskRec } from "../store.ts";
-import { DAY_MS, formatLocalDate, HOUR_MS } from "../time.ts";
+import { DAY_MS, formatLocalDate, formatUtc, HOUR_MS, parseDateTime } from "../time.ts";
 import { userJson } from "../views.ts";
 import { userWithPhone } from "./auth.ts";
 import { newestFirst, publicPacts } from "./cases.ts";
@@ -45,7 +46,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Test controls. Each fail-next rule answers the next matching request once, in the order the
  * rules were given; a rule without a status only delays that request.
  */
-export function createDevControls(deps: RouteDeps, reset: () => void) {
+export function createDevControls(deps: RouteDeps, reset: () => void, clock: DevClock) {
   const rules: FailRule[] = [];
 
   // Journeys run side by side on one server: a rule scoped to an account leaves the others alone.
@@ -129,6 +130,8 @@ export function createDevControls(deps: RouteDeps, reset: () => void) {
       return ok(c);
     });
 
+    registerClockControl(app, clock);
+
     app.get(`${DEV_PREFIX}last-code`, (c) => {
       const target = c.req.query("target") ?? "";
       const sent = deps.store.codes.get(target.trim());
@@ -137,6 +140,43 @@ export function createDevControls(deps: RouteDeps, reset: () => void) {
   };
 
   return { failNext, register };
+}
+
+/** The longest step the clock control takes at once: ten years. */
+const MAX_CLOCK_STEP_MS = 3650 * DAY_MS;
+
+/**
+ * Test control: the server's clock. A POST sets "now" to `at` (an ISO date-time; without a zone,
+ * the users' wall time), moves it on by `advanceMs`, or with `reset: true` goes back to the
+ * machine's time; the clock runs on from there. Both methods answer the clock as it then reads.
+ */
+function registerClockControl(app: DevApp, clock: DevClock): void {
+  const reading = () => ({ now: formatUtc(clock.now()), offsetMs: clock.offsetMs() });
+  app.get(`${DEV_PREFIX}clock`, (c) => c.json(reading()));
+  app.post(`${DEV_PREFIX}clock`, async (c) => {
+    const body = await readJsonObject(c);
+    const given = ["at", "advanceMs", "reset"].filter((key) => body[key] !== undefined);
+    if (given.length !== 1) {
+      throw badRequest("请给出 at、advanceMs 或 reset 中的一个", "INVALID_DEV_RULE");
+    }
+    if (body.at !== undefined) {
+      const at = typeof body.at === "string" ? parseDateTime(body.at) : null;
+      if (at === null) {
+        throw badRequest("at 必须是 ISO 日期时间", "INVALID_DEV_RULE");
+      }
+      clock.set(at);
+    } else if (body.advanceMs !== undefined) {
+      const ms = body.advanceMs;
+      if (typeof ms !== "number" || !Number.isInteger(ms) || ms < 0 || ms > MAX_CLOCK_STEP_MS) {
+        throw badRequest("advanceMs 必须是 0 到 315360000000 的整数", "INVALID_DEV_RULE");
+      }
+      clock.advance(ms);
+    } else {
+      if (body.reset !== true) throw badRequest("reset 只能是 true", "INVALID_DEV_RULE");
+      clock.reset();
+    }
+    return c.json(reading());
+  });
 }
 
 const STATUSES: readonly TaskRec["status"][] = [
