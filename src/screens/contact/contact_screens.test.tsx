@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createBrowserRouter, RouterProvider, useParams } from "react-router";
@@ -14,6 +13,7 @@ import { ContactListScreen } from "@/screens/contact/contact_list_screen";
 import { guardBack, pressBack } from "@/test/back_guard";
 import { deferred } from "@/test/deferred";
 import { installPhoneLayout } from "@/test/layout";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 import { PULL_THRESHOLD_PX } from "@/widgets/pull_to_refresh";
 
@@ -86,9 +86,9 @@ async function openScreens(...paths: string[]) {
   routers.push(router);
   guardBack(router);
   render(
-    <QueryClientProvider client={queryClient}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   for (const path of paths) await act(() => router.navigate(path));
   return router;

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
@@ -10,6 +9,7 @@ import { TaskListScreen } from "@/screens/task_list/task_list_screen";
 import { deferred } from "@/test/deferred";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 
 vi.mock("@/utils/toast_helper", () => ({ ToastHelper: { warning: vi.fn(), error: vi.fn() } }));
@@ -41,9 +41,9 @@ function renderList() {
     { initialEntries: ["/tasks"] },
   );
   render(
-    <QueryClientProvider client={client}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   return { router, client };
 }
