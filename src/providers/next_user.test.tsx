@@ -123,7 +123,6 @@ function watch<T, K extends QueryKey>(options: Watched<T, K>, show: (data: T) =>
 }
 
 beforeEach(async () => {
-  queryClient.clear();
   setSecureStorageImplementation(createMemorySecureStorage());
   vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
   server.use(...signInHandlers());
@@ -137,7 +136,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetAuthNotifierForTests();
-  queryClient.clear();
   server.events.removeAllListeners();
   vi.restoreAllMocks();
 });

@@ -23,7 +23,6 @@ function renderHome(stored: Record<string, boolean> = {}) {
   const prefs = createMemoryPreferences(stored);
   setPreferencesImplementation(prefs);
   queryClient.clear();
-  const _client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/", element: <HomeScreen /> },

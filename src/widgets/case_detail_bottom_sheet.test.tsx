@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { queryClient } from "@/providers/query_client";
 import { guardModalsOnBack } from "@/router/modal_back_guard";
 import { BASE, installMswServer } from "@/test/msw";
 import { WithQueryClient } from "@/test/query_client";
@@ -94,12 +93,10 @@ let toastError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   closed = [];
-  queryClient.clear();
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

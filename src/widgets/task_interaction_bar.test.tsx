@@ -1,4 +1,3 @@
-import type { QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import type { JsonRecord } from "@/models/json_reader";
@@ -31,14 +30,10 @@ function task(fields: JsonRecord = {}): Task {
   });
 }
 
-let client: QueryClient;
-
 beforeEach(() => {
   vi.clearAllMocks();
-  queryClient.clear();
-  client = queryClient;
-  client.setQueryData(taskListProvider.queryKey, TaskList.create({ tasks: [task()] }));
-  client.setQueryData(taskFullDetailProvider(42).queryKey, {
+  queryClient.setQueryData(taskListProvider.queryKey, TaskList.create({ tasks: [task()] }));
+  queryClient.setQueryData(taskFullDetailProvider(42).queryKey, {
     task: task(),
     dailyLogs: { logs: [], hasMore: false, lastCreatedAt: null, lastId: null },
   });
@@ -50,9 +45,9 @@ const counts = () => [
   screen.getByTestId("鼓励-count").textContent,
   screen.getByTestId("收藏-count").textContent,
 ];
-const listedTask = () => client.getQueryData(taskListProvider.queryKey)?.tasks[0];
+const listedTask = () => queryClient.getQueryData(taskListProvider.queryKey)?.tasks[0];
 const detailInvalidated = () =>
-  client.getQueryState(taskFullDetailProvider(42).queryKey)?.isInvalidated;
+  queryClient.getQueryState(taskFullDetailProvider(42).queryKey)?.isInvalidated;
 
 describe("seeding", () => {
   it("shows absent flags as off, with the pact's counts", () => {

@@ -31,7 +31,6 @@ vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => {
   vi.clearAllMocks();
-  queryClient.clear();
 });
 
 const USER = { id: 1, nickname: "小林", emailVerified: false };

@@ -51,7 +51,6 @@ let toastError: ReturnType<typeof vi.spyOn>;
 let toastWarning: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  queryClient.clear();
   toastSuccess = vi.spyOn(ToastHelper, "success").mockImplementation(() => {});
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
   toastWarning = vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
@@ -61,7 +60,6 @@ const routers: { dispose: () => void }[] = [];
 
 afterEach(() => {
   for (const router of routers.splice(0)) router.dispose();
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

@@ -166,7 +166,6 @@ function detailJson(fields: JsonRecord): JsonRecord {
 
 function renderDetail() {
   queryClient.clear();
-  const _client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/", element: <p>home</p> },

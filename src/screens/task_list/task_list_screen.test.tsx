@@ -31,7 +31,6 @@ function answerTasks(tasks: JsonRecord[]) {
 
 function renderList() {
   queryClient.clear();
-  const client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/tasks", element: <TaskListScreen /> },
@@ -45,7 +44,7 @@ function renderList() {
       <RouterProvider router={router} />
     </WithQueryClient>,
   );
-  return { router, client };
+  return { router };
 }
 
 const cardTexts = () => screen.queryAllByTestId("task-card-content").map((e) => e.textContent);
@@ -129,14 +128,14 @@ describe("loading and failures", () => {
 
   it("a reload keeps the cards on show, without placeholders, until it ends", async () => {
     answerTasks([taskJson(1, "PENDING")]);
-    const { client } = renderList();
+    renderList();
     await waitFor(() => expect(cardTexts()).toEqual(["信约1"]));
 
     const answer = deferred<Response>();
     server.use(http.get(`${BASE}/tasks`, () => answer.promise));
     let done = false;
     act(() => {
-      void client.invalidateQueries({ queryKey: taskListProvider.queryKey }).then(() => {
+      void queryClient.invalidateQueries({ queryKey: taskListProvider.queryKey }).then(() => {
         done = true;
       });
     });

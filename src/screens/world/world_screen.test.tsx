@@ -110,7 +110,6 @@ let toastError: ReturnType<typeof vi.spyOn>;
 let lifecycle: ReturnType<typeof createManualAppLifecycle>;
 
 beforeEach(() => {
-  queryClient.clear();
   lifecycle = createManualAppLifecycle();
   setAppLifecycleImplementation(lifecycle);
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
@@ -120,7 +119,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
   mainScreenTabProvider.setState(null, true);
 });
