@@ -47,14 +47,12 @@ const nineHolders = [
 let warning: MockInstance<(message: string) => void>;
 
 beforeEach(() => {
-  queryClient.clear();
   setSecureStorageImplementation(createMemorySecureStorage());
   warning = vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
 });
 
 afterEach(() => {
   resetAuthNotifierForTests();
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type CaseFullDetail, type CasePage, FeaturedCase } from "@/models/featured_case";
 import { Task } from "@/models/task";
 import { apiServiceProvider } from "@/providers/auth_provider";
@@ -48,12 +48,7 @@ const api = apiServiceProvider();
 const recentIds = () =>
   queryClient.getQueryData(recentCasesProvider.queryKey)?.map((item) => item.id);
 
-beforeEach(() => {
-  queryClient.clear();
-});
-
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Contact } from "@/models/contact";
 import { apiServiceProvider } from "@/providers/auth_provider";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
@@ -13,12 +13,7 @@ const api = apiServiceProvider();
 const key = contactListProvider.queryKey;
 const failure = new Error("联系人不存在");
 
-beforeEach(() => {
-  queryClient.clear();
-});
-
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

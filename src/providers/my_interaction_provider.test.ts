@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Task } from "@/models/task";
 import { apiServiceProvider } from "@/providers/auth_provider";
 import { myEncouragesProvider, myFavoritesProvider } from "@/providers/my_interaction_provider";
@@ -10,12 +10,7 @@ const pacts = [3, 1].map((id) =>
   Task.fromJson({ id, content: "信约", scheduledTime: "2026-03-05T08:00:00", cancelFee: 5 }),
 );
 
-beforeEach(() => {
-  queryClient.clear();
-});
-
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

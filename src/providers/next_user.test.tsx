@@ -1,9 +1,4 @@
-import {
-  QueryClientProvider,
-  type QueryKey,
-  type UseQueryOptions,
-  useQuery,
-} from "@tanstack/react-query";
+import { type QueryKey, type UseQueryOptions, useQuery } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import {
@@ -24,6 +19,7 @@ import { taskListProvider } from "@/providers/task_provider";
 import { AuthEventBus } from "@/services/auth_event_bus";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 
 // Two users take turns on one device; each answer depends on the token that asked for it.
@@ -119,15 +115,14 @@ function InteractionCounts() {
 function watch<T, K extends QueryKey>(options: Watched<T, K>, show: (data: T) => string) {
   const shown: string[] = [];
   const view = render(
-    <QueryClientProvider client={queryClient}>
+    <WithQueryClient>
       <Watcher options={options} show={show} shown={shown} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   return { shown, unmount: view.unmount };
 }
 
 beforeEach(async () => {
-  queryClient.clear();
   setSecureStorageImplementation(createMemorySecureStorage());
   vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
   server.use(...signInHandlers());
@@ -141,7 +136,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetAuthNotifierForTests();
-  queryClient.clear();
   server.events.removeAllListeners();
   vi.restoreAllMocks();
 });
@@ -244,9 +238,9 @@ describe("the next user after a sign-out or an expiry", () => {
     const stopListening = AuthEventBus.instance.stream.listen((event) => events.push(event));
     await signIn("A");
     render(
-      <QueryClientProvider client={queryClient}>
+      <WithQueryClient>
         <InteractionCounts />
-      </QueryClientProvider>,
+      </WithQueryClient>,
     );
     expect(await screen.findByText("用户甲 success success")).toBeInTheDocument();
     const withoutToken: string[] = [];

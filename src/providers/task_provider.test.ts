@@ -1,5 +1,5 @@
 import { QueryObserver } from "@tanstack/react-query";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Task, type TaskFullDetail, TaskList } from "@/models/task";
 import { apiServiceProvider } from "@/providers/auth_provider";
 import { queryClient } from "@/providers/query_client";
@@ -37,12 +37,7 @@ function fullDetail(id: number): TaskFullDetail {
 
 const api = apiServiceProvider();
 
-beforeEach(() => {
-  queryClient.clear();
-});
-
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

@@ -1,13 +1,13 @@
-import { QueryClientProvider, useInfiniteQuery } from "@tanstack/react-query";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { useInfiniteQuery } from "@tanstack/react-query";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Suspense, useState } from "react";
 import { type Location, NavigationType, RouterProvider } from "react-router";
 import { createStore } from "zustand/vanilla";
 import type { AsyncValue } from "@/providers/async_value";
-import { createAppQueryClient } from "@/providers/query_client";
 import { createAppRouter } from "@/router/app_router";
 import { nextStack, type StackEntry, type StackState } from "@/router/screen_stack";
+import { renderWithQueryClient } from "@/test/query_client";
 
 const { counter, recentPages } = vi.hoisted(() => {
   return {
@@ -84,12 +84,10 @@ function renderApp(entry: string | { pathname: string; state?: unknown } = "/") 
     },
     { initialEntries: [entry as string] },
   );
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <Suspense>
-        <RouterProvider router={app.router} />
-      </Suspense>
-    </QueryClientProvider>,
+  renderWithQueryClient(
+    <Suspense>
+      <RouterProvider router={app.router} />
+    </Suspense>,
   );
   onTestFinished(() => app.dispose());
   return { router: app.router, auth };

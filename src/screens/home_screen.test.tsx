@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
@@ -9,6 +8,7 @@ import { queryClient } from "@/providers/query_client";
 import { HOME_GUIDE_EXPANDED_KEY, HomeScreen } from "@/screens/home_screen";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 
 const server = installMswServer();
 // Screens with dialogs and lists take a while on a busy machine.
@@ -23,7 +23,6 @@ function renderHome(stored: Record<string, boolean> = {}) {
   const prefs = createMemoryPreferences(stored);
   setPreferencesImplementation(prefs);
   queryClient.clear();
-  const client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/", element: <HomeScreen /> },
@@ -33,9 +32,9 @@ function renderHome(stored: Record<string, boolean> = {}) {
     { initialEntries: ["/"] },
   );
   render(
-    <QueryClientProvider client={client}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   return { router, prefs };
 }

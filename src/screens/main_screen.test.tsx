@@ -1,13 +1,13 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { Task, TaskList, TaskStatus } from "@/models/task";
 import { authStateProvider } from "@/providers/auth_provider";
 import { mainScreenTabProvider } from "@/providers/main_screen_tab_provider";
-import { createAppQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { ACTIVE_LIMIT_WARNING } from "@/providers/task_list_rules";
 import { taskListProvider } from "@/providers/task_provider";
 import { MainScreen } from "@/screens/main_screen";
+import { renderWithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 import { easeInOutCubic } from "@/widgets/page_view";
 
@@ -51,10 +51,9 @@ it("eases in and out symmetrically", () => {
 const WIDTH = 375;
 
 function renderShell({ initialIndex = 0, tasks }: { initialIndex?: number; tasks?: TaskList }) {
-  const client = createAppQueryClient();
-  if (tasks) client.setQueryData(taskListProvider.queryKey, tasks);
+  if (tasks) queryClient.setQueryData(taskListProvider.queryKey, tasks);
   // The profile tab shows the account without asking the server.
-  client.setQueryData(authStateProvider.queryKey, null);
+  queryClient.setQueryData(authStateProvider.queryKey, null);
   const router = createMemoryRouter(
     [
       { path: "/", element: <MainScreen initialIndex={initialIndex} /> },
@@ -62,11 +61,7 @@ function renderShell({ initialIndex = 0, tasks }: { initialIndex?: number; tasks
     ],
     { initialEntries: ["/"] },
   );
-  render(
-    <QueryClientProvider client={client}>
-      <RouterProvider router={router} />
-    </QueryClientProvider>,
-  );
+  renderWithQueryClient(<RouterProvider router={router} />);
   const pager = screen.getByTestId("main-pager");
   Object.defineProperty(pager, "clientWidth", { configurable: true, value: WIDTH });
   return { router, pager };

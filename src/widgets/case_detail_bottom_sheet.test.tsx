@@ -1,10 +1,9 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { queryClient } from "@/providers/query_client";
 import { guardModalsOnBack } from "@/router/modal_back_guard";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 import { CASE_GONE_MESSAGE, useCaseDetailBottomSheet } from "@/widgets/case_detail_bottom_sheet";
 import { ModalHost } from "@/widgets/modal_host";
@@ -69,9 +68,9 @@ function renderHost(caseId: number) {
     router.dispose();
   });
   render(
-    <QueryClientProvider client={queryClient}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   return router;
 }
@@ -94,12 +93,10 @@ let toastError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   closed = [];
-  queryClient.clear();
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 

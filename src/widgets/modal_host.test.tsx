@@ -1,11 +1,13 @@
 import Dialog from "@mui/material/Dialog";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { QueryClient, QueryClientProvider, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { queryClient } from "@/providers/query_client";
 import { ScreenStack } from "@/router/screen_stack";
 import { opening, settled } from "@/test/modals";
+import { WithQueryClient } from "@/test/query_client";
 import { type ModalControls, showModal } from "@/widgets/modal_host";
 import { ModalRegistry } from "@/widgets/modal_registry";
 
@@ -34,8 +36,7 @@ function ProvidersProbe({ open, close, onExited }: ModalControls) {
 }
 
 function renderApp() {
-  const client = new QueryClient();
-  client.setQueryData(["greeting"], "hello from the cache");
+  queryClient.setQueryData(["greeting"], "hello from the cache");
   const router = createMemoryRouter(
     [{ element: <ScreenStack />, children: [{ path: "/here", element: <h1>screen</h1> }] }],
     { initialEntries: ["/here"] },
@@ -43,9 +44,9 @@ function renderApp() {
   onTestFinished(() => router.dispose());
   render(
     <ThemeProvider theme={appTheme}>
-      <QueryClientProvider client={client}>
+      <WithQueryClient>
         <RouterProvider router={router} />
-      </QueryClientProvider>
+      </WithQueryClient>
     </ThemeProvider>,
   );
 }

@@ -1,5 +1,4 @@
-import type { QueryClient } from "@tanstack/react-query";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import type { JsonRecord } from "@/models/json_reader";
 import { Task, TaskList } from "@/models/task";
@@ -8,6 +7,7 @@ import { queryClient } from "@/providers/query_client";
 import { taskFullDetailProvider, taskListProvider } from "@/providers/task_provider";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
+import { renderWithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 import { TaskInteractionBar } from "@/widgets/task_interaction_bar";
 
@@ -30,14 +30,10 @@ function task(fields: JsonRecord = {}): Task {
   });
 }
 
-let client: QueryClient;
-
 beforeEach(() => {
   vi.clearAllMocks();
-  queryClient.clear();
-  client = queryClient;
-  client.setQueryData(taskListProvider.queryKey, TaskList.create({ tasks: [task()] }));
-  client.setQueryData(taskFullDetailProvider(42).queryKey, {
+  queryClient.setQueryData(taskListProvider.queryKey, TaskList.create({ tasks: [task()] }));
+  queryClient.setQueryData(taskFullDetailProvider(42).queryKey, {
     task: task(),
     dailyLogs: { logs: [], hasMore: false, lastCreatedAt: null, lastId: null },
   });
@@ -49,13 +45,13 @@ const counts = () => [
   screen.getByTestId("鼓励-count").textContent,
   screen.getByTestId("收藏-count").textContent,
 ];
-const listedTask = () => client.getQueryData(taskListProvider.queryKey)?.tasks[0];
+const listedTask = () => queryClient.getQueryData(taskListProvider.queryKey)?.tasks[0];
 const detailInvalidated = () =>
-  client.getQueryState(taskFullDetailProvider(42).queryKey)?.isInvalidated;
+  queryClient.getQueryState(taskFullDetailProvider(42).queryKey)?.isInvalidated;
 
 describe("seeding", () => {
   it("shows absent flags as off, with the pact's counts", () => {
-    render(<TaskInteractionBar task={task()} />);
+    renderWithQueryClient(<TaskInteractionBar task={task()} />);
     expect(heart()).toHaveAttribute("aria-pressed", "false");
     expect(star()).toHaveAttribute("aria-pressed", "false");
     expect(counts()).toEqual(["3", "1"]);
@@ -67,7 +63,7 @@ describe("seeding", () => {
     ["a flag gone from absent to false seeds again", { isEncouraged: false }, ["3", "1"], false],
   ])("%s", async (_case, changes, shown, liked) => {
     server.use(http.post(`${BASE}/cases/42/encourage`, () => HttpResponse.json(4)));
-    const { rerender } = render(<TaskInteractionBar task={task()} />);
+    const { rerender } = renderWithQueryClient(<TaskInteractionBar task={task()} />);
     fireEvent.click(heart());
     await waitFor(() => expect(heart()).not.toHaveAttribute("aria-disabled"));
     rerender(<TaskInteractionBar task={task(changes)} />);
@@ -90,7 +86,7 @@ describe("a toggle", () => {
         return HttpResponse.json({});
       }),
     );
-    render(<TaskInteractionBar task={task()} />);
+    renderWithQueryClient(<TaskInteractionBar task={task()} />);
     fireEvent.click(heart());
     // Drawn in the same turn as the tap, before any answer.
     expect(heart()).toHaveAttribute("aria-pressed", "true");
@@ -114,7 +110,7 @@ describe("a toggle", () => {
         HttpResponse.json({ message: "x" }, { status: 500 }),
       ),
     );
-    render(<TaskInteractionBar task={task()} />);
+    renderWithQueryClient(<TaskInteractionBar task={task()} />);
     fireEvent.click(star());
     expect(counts()).toEqual(["3", "2"]);
     await waitFor(() => expect(ToastHelper.error).toHaveBeenCalledWith("操作失败"));
@@ -129,7 +125,7 @@ describe("a toggle", () => {
     const failing = vi.spyOn(rankingCasesNotifier, "syncEncouragement").mockImplementation(() => {
       throw new Error("the ranking list failed to load");
     });
-    render(<TaskInteractionBar task={task()} />);
+    renderWithQueryClient(<TaskInteractionBar task={task()} />);
     fireEvent.click(heart());
     await waitFor(() => expect(listedTask()?.likeCount).toBe(4));
     expect(failing).toHaveBeenCalledWith(42, true, 4);
@@ -142,7 +138,7 @@ describe("a toggle", () => {
 
   it("takes an encouragement back below zero", async () => {
     server.use(http.delete(`${BASE}/cases/42/encourage`, () => HttpResponse.json(-1)));
-    render(<TaskInteractionBar task={task({ likeCount: 0, isEncouraged: true })} />);
+    renderWithQueryClient(<TaskInteractionBar task={task({ likeCount: 0, isEncouraged: true })} />);
     fireEvent.click(heart());
     expect(counts()).toEqual(["-1", "1"]);
     await waitFor(() => expect(heart()).not.toHaveAttribute("aria-disabled"));

@@ -4,6 +4,7 @@ import Star from "@mui/icons-material/Star";
 import StarBorder from "@mui/icons-material/StarBorder";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import type { Task } from "@/models/task";
 import { apiServiceProvider } from "@/providers/api_service_provider";
@@ -13,7 +14,6 @@ import {
   rankingCasesNotifier,
   recentCasesNotifier,
 } from "@/providers/case_provider";
-import { queryClient } from "@/providers/query_client";
 import {
   taskDetailProvider,
   taskFullDetailProvider,
@@ -73,7 +73,13 @@ type Kind = "encourage" | "favorite";
  * detail holders. Each list is patched on its own, so one that cannot be patched leaves the
  * others and the detail reload unaffected: the server has taken the change either way.
  */
-function propagate(kind: Kind, id: number, flag: boolean, count: number): void {
+function propagate(
+  client: QueryClient,
+  kind: Kind,
+  id: number,
+  flag: boolean,
+  count: number,
+): void {
   const lists =
     kind === "encourage"
       ? [recentCasesNotifier, rankingCasesNotifier, taskListNotifier].map(
@@ -95,7 +101,7 @@ function propagate(kind: Kind, id: number, flag: boolean, count: number): void {
     publicCaseDetailProvider(id).queryKey,
     caseFullDetailProvider(id).queryKey,
   ]) {
-    void queryClient.invalidateQueries({ queryKey });
+    void client.invalidateQueries({ queryKey });
   }
 }
 
@@ -146,6 +152,7 @@ export type TaskInteractionBarProps = Readonly<{ task: Task }>;
 /** Encourage and favourite a pact: the change shows at once, then goes to the server. */
 export function TaskInteractionBar({ task }: TaskInteractionBarProps) {
   const api = apiServiceProvider();
+  const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [seed, setSeed] = useState<Seed>(() => seedOf(task));
   const [state, setState] = useState<InteractionState>(() => seededState(task));
@@ -202,6 +209,7 @@ export function TaskInteractionBar({ task }: TaskInteractionBarProps) {
     }
     const now = current.current;
     propagate(
+      queryClient,
       kind,
       id,
       kind === "encourage" ? now.isLiked : now.isFavorite,

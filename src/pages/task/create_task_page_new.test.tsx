@@ -2,7 +2,6 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   waitFor,
   within,
@@ -18,6 +17,7 @@ import { taskListProvider } from "@/providers/task_provider";
 import { guardBack, pressBack } from "@/test/back_guard";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
+import { renderWithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 
 vi.mock("@/utils/toast_helper", () => ({
@@ -31,7 +31,6 @@ vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => {
   vi.clearAllMocks();
-  queryClient.clear();
 });
 
 const USER = { id: 1, nickname: "小林", emailVerified: false };
@@ -105,7 +104,7 @@ function renderPage(task?: Task) {
     { initialEntries: ["/", "/create"], initialIndex: 1 },
   );
   guardBack(router);
-  render(<RouterProvider router={router} />);
+  renderWithQueryClient(<RouterProvider router={router} />);
   return router;
 }
 

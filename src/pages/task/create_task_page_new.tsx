@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useQueryClient } from "@tanstack/react-query";
 import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import type { AppDateTime } from "@/models/app_date_time";
@@ -27,7 +28,6 @@ import { FeeBoostStep } from "@/pages/task/fee_boost_step";
 import { ContactPickerDialog, RecipientsStep } from "@/pages/task/recipients_step";
 import { TimePublicStep } from "@/pages/task/time_public_step";
 import { apiServiceProvider } from "@/providers/api_service_provider";
-import { queryClient } from "@/providers/query_client";
 import { warnIfActiveLimitReached } from "@/providers/task_list_rules";
 import { taskListProvider, taskNotifierProvider } from "@/providers/task_provider";
 import { useGoBack } from "@/router/navigation";
@@ -114,6 +114,7 @@ function StepIndicator({ current }: { current: number }) {
 export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
   const navigate = useNavigate();
   const goBack = useGoBack();
+  const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [currentStep, setCurrentStep] = useState(0);
   const [form, setForm] = useState<CreateTaskForm>(() => (task ? formOfDraft(task) : newForm()));
@@ -144,7 +145,7 @@ export function CreateTaskPageNew({ task }: CreateTaskPageNewProps) {
         if (mounted.current && user.realName) update({ senderName: user.realName });
       })
       .catch(() => {});
-  }, [task, mounted, update]);
+  }, [task, mounted, update, queryClient]);
 
   const saveDraft = async () => {
     if (busy.current) return;

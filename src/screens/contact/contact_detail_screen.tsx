@@ -13,7 +13,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type ReactNode, useState } from "react";
 import { useNavigate } from "react-router";
 import type { Contact } from "@/models/contact";
@@ -248,6 +248,7 @@ function OptionsSheet({
 
 /** One contact with all its addresses and numbers; edits or deletes it. */
 export function ContactDetailScreen({ contactId }: ContactDetailScreenProps) {
+  const queryClient = useQueryClient();
   const navigate = useNavigate();
   const goBack = useGoBack();
   const stillShown = useStillShown();
@@ -262,7 +263,7 @@ export function ContactDetailScreen({ contactId }: ContactDetailScreenProps) {
   const openEdit = () => void navigate(`/contacts/edit/${contactId}`);
 
   const confirmDelete = () => {
-    const contacts = loadedContactBook();
+    const contacts = loadedContactBook(queryClient);
     if (contacts === null) return;
     const contact = contacts.find((item) => item.id === contactId);
     if (contact === undefined) {

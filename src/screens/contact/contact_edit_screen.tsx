@@ -5,10 +5,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import type { Contact } from "@/models/contact";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
-import { queryClient } from "@/providers/query_client";
 import { useGoBack } from "@/router/navigation";
 import {
   type ContactForm,
@@ -43,13 +43,17 @@ type FormState = Readonly<{
 const NO_ERRORS: FormErrors = { name: null, remark: null, emails: [], phones: [] };
 
 /** The form's first state: the contact of that id when the loaded book holds it, else empty. */
-function initialForm(contactId: number | undefined, nextKey: () => number): FormState {
+function initialForm(
+  client: QueryClient,
+  contactId: number | undefined,
+  nextKey: () => number,
+): FormState {
   const entries = (texts: readonly string[]): Entry[] =>
     (texts.length === 0 ? [""] : texts).map((text) => ({ key: nextKey(), text }));
   const contact =
     contactId === undefined
       ? undefined
-      : loadedContactBook()?.find((item) => item.id === contactId);
+      : loadedContactBook(client)?.find((item) => item.id === contactId);
   if (contact === undefined) {
     return { editingContact: null, name: "", remark: "", emails: entries([]), phones: entries([]) };
   }
@@ -129,6 +133,7 @@ function EntryRows({
 
 /** Creates a contact, or changes the one of `contactId` when the loaded book holds it. */
 export function ContactEditScreen({ contactId }: ContactEditScreenProps) {
+  const queryClient = useQueryClient();
   const goBack = useGoBack();
   const stillShown = useStillShown();
   const keyCounter = useRef(0);
@@ -136,7 +141,7 @@ export function ContactEditScreen({ contactId }: ContactEditScreenProps) {
     keyCounter.current += 1;
     return keyCounter.current;
   };
-  const [form, setForm] = useState<FormState>(() => initialForm(contactId, nextKey));
+  const [form, setForm] = useState<FormState>(() => initialForm(queryClient, contactId, nextKey));
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const [isSaving, setIsSaving] = useState(false);
   const editing = form.editingContact !== null;
@@ -146,7 +151,7 @@ export function ContactEditScreen({ contactId }: ContactEditScreenProps) {
     if (queryClient.getQueryState(contactListProvider.queryKey) === undefined) {
       void queryClient.prefetchQuery(contactListProvider);
     }
-  }, []);
+  }, [queryClient]);
 
   const setEntry = (list: "emails" | "phones", index: number, text: string) =>
     setForm((current) => ({

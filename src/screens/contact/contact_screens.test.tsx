@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createBrowserRouter, RouterProvider, useParams } from "react-router";
@@ -14,6 +13,7 @@ import { ContactListScreen } from "@/screens/contact/contact_list_screen";
 import { guardBack, pressBack } from "@/test/back_guard";
 import { deferred } from "@/test/deferred";
 import { installPhoneLayout } from "@/test/layout";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 import { PULL_THRESHOLD_PX } from "@/widgets/pull_to_refresh";
 
@@ -51,7 +51,6 @@ let toastError: ReturnType<typeof vi.spyOn>;
 let toastWarning: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  queryClient.clear();
   toastSuccess = vi.spyOn(ToastHelper, "success").mockImplementation(() => {});
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
   toastWarning = vi.spyOn(ToastHelper, "warning").mockImplementation(() => {});
@@ -61,7 +60,6 @@ const routers: { dispose: () => void }[] = [];
 
 afterEach(() => {
   for (const router of routers.splice(0)) router.dispose();
-  queryClient.clear();
   vi.restoreAllMocks();
 });
 
@@ -86,9 +84,9 @@ async function openScreens(...paths: string[]) {
   routers.push(router);
   guardBack(router);
   render(
-    <QueryClientProvider client={queryClient}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   for (const path of paths) await act(() => router.navigate(path));
   return router;

@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { QueryClient } from "@tanstack/react-query";
 import { type ReactNode, useCallback } from "react";
 import { useLocation } from "react-router";
 import type { Contact } from "@/models/contact";
 import { contactListNotifier, contactListProvider } from "@/providers/contact_provider";
-import { queryClient } from "@/providers/query_client";
 import { AppColors } from "@/theme/app_colors";
 import { h, sp, w } from "@/theme/design_units";
 import { ErrorHandler } from "@/utils/error_handler";
@@ -14,8 +14,8 @@ import { CenteredState, LoadingView } from "@/widgets/list_state_views";
 import { PageFrame } from "@/widgets/page_frame";
 
 /** The book as a loaded list, or none while it loads, reloads or holds a failure. */
-export function loadedContactBook(): readonly Contact[] | null {
-  const state = queryClient.getQueryState(contactListProvider.queryKey);
+export function loadedContactBook(client: QueryClient): readonly Contact[] | null {
+  const state = client.getQueryState(contactListProvider.queryKey);
   if (state?.status !== "success" || state.fetchStatus === "fetching") return null;
   return state.data ?? null;
 }

@@ -1,12 +1,11 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { InteractionType } from "@/models/app_enums";
-import { queryClient } from "@/providers/query_client";
 import { MyInteractionListScreen } from "@/screens/my_interaction/my_interaction_list_screen";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 import { ModalHost } from "@/widgets/modal_host";
 
 const server = installMswServer();
@@ -62,9 +61,9 @@ function renderScreen(initialType = InteractionType.encourages) {
     { initialEntries: ["/my-interaction"] },
   );
   render(
-    <QueryClientProvider client={queryClient}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   return router;
 }
@@ -72,9 +71,6 @@ function renderScreen(initialType = InteractionType.encourages) {
 const tab = (name: string) => screen.getByRole("tab", { name });
 const panel = (name: string) =>
   document.querySelector(`[role="tabpanel"][aria-label="${name}"]`) as HTMLElement;
-
-beforeEach(() => queryClient.clear());
-afterEach(() => queryClient.clear());
 
 describe("my interactions", () => {
   it.each([

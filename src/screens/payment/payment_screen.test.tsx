@@ -28,7 +28,6 @@ const pay = vi.fn<(orderString: string) => Promise<PaymentSdkResult>>();
 
 beforeEach(() => {
   setPaymentSdkImplementation({ pay });
-  queryClient.clear();
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 

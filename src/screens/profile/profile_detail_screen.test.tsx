@@ -1,5 +1,4 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { ApiException } from "@/models/api_exception";
@@ -7,10 +6,11 @@ import { User } from "@/models/user";
 import { type ImagePicker, setImagePickerImplementation } from "@/platform/image_picker";
 import { apiServiceProvider } from "@/providers/api_service_provider";
 import { authStateProvider } from "@/providers/auth_provider";
-import { createAppQueryClient } from "@/providers/query_client";
+import { queryClient } from "@/providers/query_client";
 import { formatBirthDate, formatDate } from "@/screens/profile/account_rules";
 import { ProfileDetailScreen } from "@/screens/profile/profile_detail_screen";
 import { deferred } from "@/test/deferred";
+import { renderWithQueryClient } from "@/test/query_client";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -27,17 +27,12 @@ const fixture = userOf({
 });
 
 function renderDetail(user: User | null | undefined) {
-  const client = createAppQueryClient();
-  const invalidate = vi.spyOn(client, "invalidateQueries");
+  const invalidate = vi.spyOn(queryClient, "invalidateQueries");
   const router = createMemoryRouter(
     [{ path: "/", element: <ProfileDetailScreen {...(user === undefined ? {} : { user })} /> }],
     { initialEntries: ["/"] },
   );
-  const view = render(
-    <QueryClientProvider client={client}>
-      <RouterProvider router={router} />
-    </QueryClientProvider>,
-  );
+  const view = renderWithQueryClient(<RouterProvider router={router} />);
   return { view, invalidate };
 }
 

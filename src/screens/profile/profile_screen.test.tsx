@@ -1,15 +1,14 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, type DataRouter, RouterProvider, useLocation } from "react-router";
 import { ApiException } from "@/models/api_exception";
 import { User } from "@/models/user";
 import { recordedShares } from "@/platform/share";
 import { apiServiceProvider, authNotifierProvider } from "@/providers/auth_provider";
-import { createAppQueryClient } from "@/providers/query_client";
 import { recommendationText, SHARE_SUBJECT } from "@/screens/profile/profile_rules";
 import { ProfileScreen } from "@/screens/profile/profile_screen";
 import { guardBack, pressBack } from "@/test/back_guard";
+import { renderWithQueryClient } from "@/test/query_client";
 import { ErrorHandler } from "@/utils/error_handler";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -40,11 +39,7 @@ function renderProfile() {
     { initialEntries: ["/before", "/"], initialIndex: 1 },
   );
   guardBack(router);
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <RouterProvider router={router} />
-    </QueryClientProvider>,
-  );
+  renderWithQueryClient(<RouterProvider router={router} />);
   return router;
 }
 

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
@@ -15,6 +14,7 @@ import {
 import { TaskDetailScreen } from "@/screens/task_detail/task_detail_screen";
 import { guardBack, pressBack } from "@/test/back_guard";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 
 vi.mock("@/utils/toast_helper", () => ({
@@ -166,7 +166,6 @@ function detailJson(fields: JsonRecord): JsonRecord {
 
 function renderDetail() {
   queryClient.clear();
-  const client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/", element: <p>home</p> },
@@ -176,9 +175,9 @@ function renderDetail() {
   );
   guardBack(router);
   render(
-    <QueryClientProvider client={client}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   return router;
 }

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
@@ -10,6 +9,7 @@ import { TaskListScreen } from "@/screens/task_list/task_list_screen";
 import { deferred } from "@/test/deferred";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 
 vi.mock("@/utils/toast_helper", () => ({ ToastHelper: { warning: vi.fn(), error: vi.fn() } }));
@@ -31,7 +31,6 @@ function answerTasks(tasks: JsonRecord[]) {
 
 function renderList() {
   queryClient.clear();
-  const client = queryClient;
   const router = createMemoryRouter(
     [
       { path: "/tasks", element: <TaskListScreen /> },
@@ -41,11 +40,11 @@ function renderList() {
     { initialEntries: ["/tasks"] },
   );
   render(
-    <QueryClientProvider client={client}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
-  return { router, client };
+  return { router };
 }
 
 const cardTexts = () => screen.queryAllByTestId("task-card-content").map((e) => e.textContent);
@@ -129,14 +128,14 @@ describe("loading and failures", () => {
 
   it("a reload keeps the cards on show, without placeholders, until it ends", async () => {
     answerTasks([taskJson(1, "PENDING")]);
-    const { client } = renderList();
+    renderList();
     await waitFor(() => expect(cardTexts()).toEqual(["信约1"]));
 
     const answer = deferred<Response>();
     server.use(http.get(`${BASE}/tasks`, () => answer.promise));
     let done = false;
     act(() => {
-      void client.invalidateQueries({ queryKey: taskListProvider.queryKey }).then(() => {
+      void queryClient.invalidateQueries({ queryKey: taskListProvider.queryKey }).then(() => {
         done = true;
       });
     });

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { createMemoryRouter, RouterProvider } from "react-router";
@@ -17,6 +16,7 @@ import { taskListProvider } from "@/providers/task_provider";
 import { WorldScreen } from "@/screens/world/world_screen";
 import { deferred } from "@/test/deferred";
 import { BASE, installMswServer } from "@/test/msw";
+import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 import { ModalHost } from "@/widgets/modal_host";
 
@@ -86,9 +86,9 @@ function renderSquare() {
     },
   ]);
   render(
-    <QueryClientProvider client={queryClient}>
+    <WithQueryClient>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </WithQueryClient>,
   );
   const pager = screen.getByTestId("world-pager");
   Object.defineProperty(pager, "clientWidth", { configurable: true, value: 375 });
@@ -110,7 +110,6 @@ let toastError: ReturnType<typeof vi.spyOn>;
 let lifecycle: ReturnType<typeof createManualAppLifecycle>;
 
 beforeEach(() => {
-  queryClient.clear();
   lifecycle = createManualAppLifecycle();
   setAppLifecycleImplementation(lifecycle);
   toastError = vi.spyOn(ToastHelper, "error").mockImplementation(() => {});
@@ -120,7 +119,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  queryClient.clear();
   vi.restoreAllMocks();
   mainScreenTabProvider.setState(null, true);
 });
