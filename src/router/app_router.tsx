@@ -48,7 +48,6 @@ import {
 import { ScreenStack } from "@/router/screen_stack";
 import { AuthEventBus } from "@/services/auth_event_bus";
 import { AppColors } from "@/theme/app_colors";
-import { PageFrame } from "@/widgets/page_frame";
 
 type Readable<T> = Pick<StoreApi<T>, "getState" | "subscribe">;
 
@@ -339,15 +338,17 @@ export function RouterErrorPage() {
       ? () => window.location.assign("/")
       : () => void navigate("/", { replace: true });
   return (
-    <PageFrame
+    <Box
+      component="main"
       sx={{
-        // Grows past the screen for a very long location, rather than cutting its start off.
-        height: "auto",
         minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
         gap: 2,
         px: 3,
+        bgcolor: AppColors.cream,
         textAlign: "center",
       }}
     >
@@ -360,7 +361,7 @@ export function RouterErrorPage() {
       <Button variant="text" onClick={goHome}>
         返回首页
       </Button>
-    </PageFrame>
+    </Box>
   );
 }
 
