@@ -9,11 +9,39 @@ export const BASE: string = AppEnvironment.baseUrl;
 /** One MSW server for a test file; any request without a handler fails the test. */
 export const server = setupServer();
 
-/** Starts `server` for the calling test file and drops per-test handlers after each test. */
+/** Requests that met no handler since the last check. */
+const unhandled: string[] = [];
+
+/** Fails the test (or the file, from its last hook) that let a request go without a handler. */
+function failOnUnhandled(): void {
+  const requests = unhandled.splice(0);
+  if (requests.length > 0) {
+    throw new Error(`Requests without a handler: ${requests.join(", ")}`);
+  }
+}
+
+/**
+ * Starts `server` for the calling test file and drops per-test handlers after each test. A
+ * request without a handler fails the test it ran in; one still in flight when its test ended
+ * fails the next test or the file.
+ */
 export function installMswServer(): typeof server {
-  beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  beforeAll(() =>
+    server.listen({
+      onUnhandledRequest: (request, print) => {
+        unhandled.push(`${request.method} ${request.url}`);
+        print.error();
+      },
+    }),
+  );
+  afterEach(() => {
+    server.resetHandlers();
+    failOnUnhandled();
+  });
+  afterAll(() => {
+    server.close();
+    failOnUnhandled();
+  });
   return server;
 }
 

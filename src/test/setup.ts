@@ -11,9 +11,27 @@ import { WithQueryClient } from "@/test/query_client";
 import { ModalHost } from "@/widgets/modal_host";
 import { ModalRegistry } from "@/widgets/modal_registry";
 
+// React's act warnings fail the test they appear in: an update outside act is one the test
+// did not wait for. Installed once per worker process; each test starts with none recorded.
+const ACT_WARNINGS = Symbol.for("shounuoqian.actWarnings");
+type WithActWarnings = typeof globalThis & { [ACT_WARNINGS]?: string[] };
+const store = globalThis as WithActWarnings;
+if (!store[ACT_WARNINGS]) {
+  const warnings: string[] = [];
+  store[ACT_WARNINGS] = warnings;
+  const consoleError = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    const text = args.map(String).join(" ");
+    if (text.includes("not wrapped in act")) warnings.push(text.split("\n")[0] ?? text);
+    consoleError(...args);
+  };
+}
+const actWarnings: string[] = store[ACT_WARNINGS];
+
 // Screens are tested signed in: the client sends nothing protected without a token. A test
 // about the signed-out state sets a storage of its own.
 beforeEach(() => {
+  actWarnings.length = 0;
   setSecureStorageImplementation(
     createMemorySecureStorage({ access_token: "test-access", refresh_token: "test-refresh" }),
   );
@@ -29,4 +47,6 @@ afterEach(() => {
   ModalRegistry.disposeAll();
   // Every test starts with the process's client empty, whatever the last one loaded.
   queryClient.clear();
+  const warnings = actWarnings.splice(0);
+  if (warnings.length > 0) throw new Error(`React warned of updates outside act: ${warnings[0]}`);
 });
