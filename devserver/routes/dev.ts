@@ -205,6 +205,38 @@ function seedCount(value: unknown): number {
   return value;
 }
 
+/** A public pending pact of one friend's address, without likes or favourites. */
+function plainPublicPact(
+  store: DevStore,
+  ownerId: number,
+  senderName: string,
+  content: string,
+  times: { scheduledTime: Date; createdAt: Date },
+): TaskRec {
+  return {
+    id: store.nextId("task"),
+    ownerId,
+    recipients: [{ name: "好友", phones: [], emails: ["friend@example.com"] }],
+    targetName: "好友",
+    senderName,
+    content,
+    scheduledTime: times.scheduledTime,
+    cancelFee: 100,
+    boostCount: 10,
+    status: "PENDING",
+    sentAt: null,
+    cancelledAt: null,
+    retryCount: 0,
+    lastError: null,
+    isPublic: true,
+    createdAt: times.createdAt,
+    originalScheduledTime: null,
+    category: categoryOf(content),
+    baseLikes: 0,
+    baseFavorites: 0,
+  };
+}
+
 /**
  * Makes `count` public pending pacts of the other owner, older than everything else (so they
  * stay at the end of the square), and answers them, the newest first.
@@ -214,28 +246,10 @@ function seedOthersPacts(store: DevStore, at: Date, count: number, label: string
   const made: TaskRec[] = [];
   for (let i = 1; i <= count; i++) {
     const content = `第${i}条${label}：每天进步一点点。`;
-    const task: TaskRec = {
-      id: store.nextId("task"),
-      ownerId: owner.id,
-      recipients: [{ name: "好友", phones: [], emails: ["friend@example.com"] }],
-      targetName: "好友",
-      senderName: owner.nickname,
-      content,
+    const task = plainPublicPact(store, owner.id, owner.nickname, content, {
       scheduledTime: new Date(at.getTime() + 90 * DAY_MS),
-      cancelFee: 100,
-      boostCount: 10,
-      status: "PENDING",
-      sentAt: null,
-      cancelledAt: null,
-      retryCount: 0,
-      lastError: null,
-      isPublic: true,
       createdAt: new Date(at.getTime() - 3650 * DAY_MS - i * 60_000),
-      originalScheduledTime: null,
-      category: categoryOf(content),
-      baseLikes: 0,
-      baseFavorites: 0,
-    };
+    });
     store.tasks.set(task.id, task);
     made.push(task);
   }
@@ -318,29 +332,11 @@ function registerSeedControls(app: DevApp, deps: RouteDeps): void {
     const owner = store.users.get(oldest.ownerId);
     for (let i = 1; i <= count; i++) {
       const content = `第${i}条补充的公开信约：每天进步一点点。`;
-      const id = store.nextId("task");
-      store.tasks.set(id, {
-        id,
-        ownerId: oldest.ownerId,
-        recipients: [{ name: "好友", phones: [], emails: ["friend@example.com"] }],
-        targetName: "好友",
-        senderName: owner?.nickname ?? "",
-        content,
+      const task = plainPublicPact(store, oldest.ownerId, owner?.nickname ?? "", content, {
         scheduledTime: new Date(now().getTime() + 90 * DAY_MS),
-        cancelFee: 100,
-        boostCount: 10,
-        status: "PENDING",
-        sentAt: null,
-        cancelledAt: null,
-        retryCount: 0,
-        lastError: null,
-        isPublic: true,
         createdAt: new Date(oldest.createdAt.getTime() - i * HOUR_MS),
-        originalScheduledTime: null,
-        category: categoryOf(content),
-        baseLikes: 0,
-        baseFavorites: 0,
       });
+      store.tasks.set(task.id, task);
     }
     return ok(c);
   });
