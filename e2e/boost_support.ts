@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { baseUrl, type PhonePage, phonePages, uniquePhone } from "./harness";
+import { journeyNow } from "./now";
 import { closeToasts } from "./toasts";
 import { signInWithTour } from "./tracking_helpers";
 
@@ -61,7 +62,7 @@ export async function pendingPact(
   token: string,
   { cancelFee = 100, boostCount = 5, days = 30, content = "每天早起跑步三公里，坚持一整年。" } = {},
 ): Promise<{ id: number; inviteCode: string; scheduledTime: string }> {
-  const scheduledTime = localText(new Date(Date.now() + days * 86_400_000));
+  const scheduledTime = localText(new Date(journeyNow().getTime() + days * 86_400_000));
   const task = await api(token, "POST", "/tasks", {
     recipients: [{ name: "小明", phones: ["13800139000"], emails: [] }],
     targetName: "小明",

@@ -9,6 +9,7 @@ import {
   screenshot,
   topScreen,
 } from "./harness";
+import { installPageClock, journeyNow } from "./now";
 import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 
 const DAY_MS = 86_400_000;
@@ -27,7 +28,7 @@ async function ownerWith(
 ): Promise<PhonePage & { ids: number[] }> {
   const { phone, ids } = await seedAccount(tasks);
   const phonePage = await newPhonePage();
-  if (fakeClock) await phonePage.page.clock.install();
+  if (fakeClock) await installPageClock(phonePage.page);
   await signInWithTour(phonePage.page, phone);
   return { ...phonePage, ids };
 }
@@ -159,7 +160,7 @@ describe("advancing", () => {
   it("moves a pending pact one day earlier, free of charge", async () => {
     // The day wheel shows the local day (the journeys run in the browser's zone): on the first of
     // a month it has no day above to turn to.
-    const inDays = new Date(Date.now() + 10 * DAY_MS).getDate() === 1 ? 11 : 10;
+    const inDays = new Date(journeyNow().getTime() + 10 * DAY_MS).getDate() === 1 ? 11 : 10;
     const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays }]);
     await openDetail(page, ids[0] as number);
     const before = await detailTime(page);
@@ -214,13 +215,13 @@ describe("advancing", () => {
     // The server counts a pact as sent once its time has come: the detail must have been
     // loaded while it was still pending, and the menu opened after its time, which the phone's
     // and the server's clocks both jump to.
-    const dueAt = Date.now() + 40_000;
+    const dueAt = journeyNow().getTime() + 40_000;
     const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays: 40 / 86_400 }], {
       fakeClock: true,
     });
     await openDetail(page, ids[0] as number);
     await topScreen(page).getByText("进行中").first().waitFor();
-    await letTimePass(page, Math.max(0, dueAt - Date.now() + 1_000));
+    await letTimePass(page, Math.max(0, dueAt - journeyNow().getTime() + 1_000));
     await chooseFromMenu(page, "提前信约");
     const dialog = page.getByRole("dialog", { name: "提前信约" });
     await dialog.getByRole("note").getByText("寄出时间已过，无法再提前").waitFor();

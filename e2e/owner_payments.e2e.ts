@@ -10,6 +10,7 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
+import { journeyNow } from "./now";
 import { closeToasts, toastShows } from "./toasts";
 import { type SeedTask, seedAccount } from "./tracking_helpers";
 
@@ -541,7 +542,7 @@ describe("advancing with the slider", () => {
     let advanced = page.waitForRequest((request) => request.url().includes("/advance"));
     await dialog.getByRole("button", { name: "确认提前" }).click();
     const sent = new URL((await advanced).url()).searchParams.get("newScheduledTime") ?? "";
-    const behind = Date.now() - Date.parse(sent);
+    const behind = journeyNow().getTime() - Date.parse(sent);
     expect(behind).toBeGreaterThanOrEqual(0);
     expect(behind).toBeLessThan(60_000);
     await toastShows(page, "提前时间必须晚于当前时间");

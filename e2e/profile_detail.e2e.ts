@@ -10,6 +10,7 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
+import { installPageClock } from "./now";
 import { backOnProfileTab, onProfileTab, openDetail } from "./profile_helpers";
 import { closeToasts, toastShows } from "./toasts";
 
@@ -187,7 +188,7 @@ describe("the profile detail", () => {
     await dialog.getByRole("button", { name: "获取验证码" }).click();
     await toastShows(page, "请输入正确的手机号");
 
-    await page.clock.install();
+    await installPageClock(page);
     await dialog.getByRole("textbox", { name: "请输入手机号" }).fill(` ${newPhone} `);
     await dialog.getByRole("button", { name: "获取验证码" }).click();
     await dialog.getByRole("button", { name: "60s" }).waitFor();

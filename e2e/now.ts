@@ -1,0 +1,32 @@
+import type { Page } from "playwright-core";
+import { inject } from "vitest";
+
+/**
+ * How far the journeys' "now" is ahead of the machine's time: zero, or, with E2E_NOW set (an
+ * ISO date-time), the shift that global_setup.ts gave every worker's server when it started.
+ */
+function offsetMs(): number {
+  return inject("clockOffsetMs");
+}
+
+/** The journeys' "now": the machine's time, or the moment chosen by E2E_NOW, running on. */
+export function journeyNow(): Date {
+  return new Date(Date.now() + offsetMs());
+}
+
+/** Whether the run is set at a chosen moment rather than the machine's time. */
+export function atChosenMoment(): boolean {
+  return offsetMs() !== 0;
+}
+
+const installed = new WeakSet<Page>();
+
+/**
+ * Puts the page's clock under the journey's control, running from the journeys' "now". Call
+ * it before the app loads; a page whose clock is already installed keeps it.
+ */
+export async function installPageClock(page: Page): Promise<void> {
+  if (installed.has(page)) return;
+  installed.add(page);
+  await page.clock.install({ time: journeyNow() });
+}
