@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, localText, signedInUsers } from "./boost_support";
+import { api, signedInUsers } from "./accounts";
 import { expectNoConsoleErrors, screenshot, topScreen, waitForShellTab } from "./harness";
-import { journeyNow } from "./now";
+import { journeyNow, localText } from "./now";
 import { toastShows } from "./toasts";
 
 const user = signedInUsers();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, signedInUsers } from "./boost_support";
+import { api, signedInUsers } from "./accounts";
 import {
   expectNoConsoleErrors,
   openInApp,

@@ -1,16 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openInApp } from "./boost_support";
+import { type SeedTask, seedAccount, signInWithTour } from "./accounts";
 import { letTimePass, resetServerClockAfterEach } from "./clocks";
 import {
   expectNoConsoleErrors,
+  openInApp,
   type PhonePage,
   phonePages,
   screenshot,
   topScreen,
 } from "./harness";
+import { chooseFromMenu, menuButton, openMenu } from "./menus";
 import { installPageClock, journeyNow } from "./now";
-import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 
 const DAY_MS = 86_400_000;
 
@@ -38,17 +39,6 @@ async function openDetail(page: Page, id: number): Promise<void> {
   await topScreen(page).locator("[data-section]").first().waitFor();
 }
 
-function menuButton(page: Page): Locator {
-  return topScreen(page).getByRole("button", { name: "更多操作" });
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  await menuButton(page).click();
-  const menu = page.getByRole("menu");
-  await menu.waitFor();
-  return menu;
-}
-
 /** The menu's entries top to bottom, a divider as "—". */
 async function menuEntries(menu: Locator): Promise<string[]> {
   return menu.evaluate((el) =>
@@ -61,12 +51,6 @@ async function menuEntries(menu: Locator): Promise<string[]> {
 async function closeMenu(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await page.getByRole("menu").waitFor({ state: "detached" });
-}
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole("menuitem", { name: label }).click();
-  await menu.waitFor({ state: "detached" });
 }
 
 function detailTime(page: Page): Promise<string> {

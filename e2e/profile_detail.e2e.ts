@@ -10,8 +10,8 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
+import { backOnProfileTab, onProfileTab, openProfileDetail } from "./navigation";
 import { installPageClock } from "./now";
-import { backOnProfileTab, onProfileTab, openDetail } from "./profile_helpers";
 import { closeToasts, toastShows } from "./toasts";
 
 const newPhonePage = phonePages();
@@ -21,7 +21,7 @@ resetServerClockAfterEach();
 /** A new user on the profile detail screen. */
 async function onDetail(): Promise<PhonePage & { phone: string }> {
   const phonePage = await onProfileTab(await newPhonePage());
-  await openDetail(phonePage.page);
+  await openProfileDetail(phonePage.page);
   return phonePage;
 }
 
@@ -178,7 +178,7 @@ describe("the profile detail", () => {
 
     await devControl("drop-phone", { phone });
     await page.reload({ waitUntil: "networkidle" });
-    await openDetail(page);
+    await openProfileDetail(page);
     await expectRow(page, "手机号", "未绑定");
 
     const newPhone = uniquePhone();
