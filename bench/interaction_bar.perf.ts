@@ -1,6 +1,6 @@
 import { it } from "vitest";
+import { seedAccount, signInWithTour } from "../e2e/accounts";
 import { devControl, phonePages } from "../e2e/harness";
-import { seedAccount, signInWithTour } from "../e2e/tracking_helpers";
 import { report } from "./report";
 
 const openPhonePage = phonePages();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
+import { signInWithTour } from "../e2e/accounts";
 import {
   devControl,
   type PhonePage,
@@ -8,7 +9,6 @@ import {
   uniquePhone,
   waitForShellTab,
 } from "../e2e/harness";
-import { signInWithTour } from "../e2e/tracking_helpers";
 import { report } from "./report";
 
 const CPU_SLOWDOWN = 4;

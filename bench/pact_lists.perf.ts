@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { it } from "vitest";
+import { type SeedTask, seedAccount, signInWithTour } from "../e2e/accounts";
 import { phonePages } from "../e2e/harness";
-import { type SeedTask, seedAccount, signInWithTour } from "../e2e/tracking_helpers";
 import { report } from "./report";
 
 const CPU_SLOWDOWN = 4;

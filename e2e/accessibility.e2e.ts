@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedAccount, signInWithTour } from "./accounts";
 import {
   expectNoConsoleErrors,
   finishTour,
@@ -13,7 +14,6 @@ import {
   uniquePhone,
   waitForTourPage,
 } from "./harness";
-import { seedAccount, signInWithTour } from "./tracking_helpers";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),

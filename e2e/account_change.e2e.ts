@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { signInWithTour } from "./accounts";
 import {
   devControl,
   expectNoConsoleErrors,
@@ -10,9 +11,8 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
-import { openDetail } from "./profile_helpers";
+import { openProfileDetail } from "./navigation";
 import { closeToasts, toastShows } from "./toasts";
-import { signInWithTour } from "./tracking_helpers";
 import { settled } from "./waits";
 
 const newPhonePage = phonePages();
@@ -56,7 +56,7 @@ const rowValue = async (page: Page, label: string): Promise<string> =>
  */
 async function buildHistoryOfA(page: Page): Promise<string[]> {
   await signInWithTour(page, uniquePhone());
-  await openDetail(page);
+  await openProfileDetail(page);
   await topScreen(page).locator('[data-row="用户ID"]').waitFor();
   const markers = [
     await rowValue(page, "昵称"),
@@ -155,7 +155,7 @@ describe("the next account on the same page", () => {
     expect(shown.map(({ path }) => path)).toEqual(expect.arrayContaining(["/profile/detail", "/"]));
     expectNothingOf(markers, shown);
     expect(withoutToken).toEqual([]);
-    await openDetail(page);
+    await openProfileDetail(page);
     expect(await shownText(page)).not.toContain(markers[2]);
     await screenshot(page, "account-change-next-detail");
     expectNoConsoleErrors(errors);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { api, openInApp, pendingPact, signedInUsers } from "./boost_support";
-import { expectNoConsoleErrors, screenshot } from "./harness";
+import { api, pendingPact, signedInUsers } from "./accounts";
+import { expectNoConsoleErrors, openInApp, screenshot } from "./harness";
 import { toastShows } from "./toasts";
 
 const user = signedInUsers();

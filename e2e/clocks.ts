@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach } from "vitest";
 import { devControl } from "./harness";
+import { atChosenMoment, journeyNow } from "./now";
 
 /** The development server's clock as its control answers it. */
 export type ServerClock = { now: string; offsetMs: number };
@@ -15,13 +16,14 @@ export async function advanceServerClock(ms: number): Promise<ServerClock> {
   return (await devControl("clock", { advanceMs: ms })) as ServerClock;
 }
 
-/** Puts the worker's development server back on the machine's time. */
+/** Puts the worker's development server back on the journeys' "now" (see now.ts). */
 export async function resetServerClock(): Promise<void> {
-  await devControl("clock", { reset: true });
+  if (atChosenMoment()) await setServerClock(journeyNow().toISOString());
+  else await devControl("clock", { reset: true });
 }
 
 /**
- * Puts the server back on the machine's time after each test of the calling file: the next
+ * Puts the server back on the journeys' "now" after each test of the calling file: the next
  * journey on this worker finds the clock as it expects it, whatever this one did to it.
  */
 export function resetServerClockAfterEach(): void {
@@ -30,8 +32,8 @@ export function resetServerClockAfterEach(): void {
 
 /**
  * Lets `ms` pass at once for the phone and the server alike, as if the user put the phone down
- * for that long. The page's clock must have been installed (`page.clock.install()`) before the
- * app loaded; due timers fire once.
+ * for that long. The page's clock must have been installed (`installPageClock`) before the app
+ * loaded; due timers fire once.
  */
 export async function letTimePass(page: Page, ms: number): Promise<void> {
   await advanceServerClock(ms);
@@ -44,7 +46,7 @@ export async function letTimePass(page: Page, ms: number): Promise<void> {
  * every step falls in one day. The calling file resets the clock after each test.
  */
 export async function clearOfMidnight(marginMs = 60_000): Promise<void> {
-  const now = new Date();
+  const now = journeyNow();
   const midnight = new Date(now);
   midnight.setHours(24, 0, 0, 0);
   const left = midnight.getTime() - now.getTime();

@@ -9,7 +9,7 @@ import {
   uniquePhone,
   waitForShellTab,
 } from "./harness";
-import { onProfileTab } from "./profile_helpers";
+import { onProfileTab } from "./navigation";
 import { settled } from "./waits";
 
 const newPhonePage = phonePages();

@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { signInWithTour } from "./accounts";
+import { pullDown } from "./gestures";
 import {
   devControl,
   expectNoConsoleErrors,
@@ -10,7 +12,6 @@ import {
   uniquePhone,
 } from "./harness";
 import { closeToasts, toastShows } from "./toasts";
-import { signInWithTour } from "./tracking_helpers";
 
 const phonePage = phonePages();
 
@@ -48,17 +49,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Drags the list down from its top with the mouse, as a person pulls it. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await topScreen(page).getByTestId("pull-to-refresh").boundingBox();
-  if (!box) throw new Error("no pull-to-refresh container");
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
-}
-
 describe("contact book", () => {
   it("adds, shows, edits and deletes a contact", async () => {
     const { page, errors } = await signedInOnContacts();
@@ -147,7 +137,7 @@ describe("contact book", () => {
       delayMs: 1500,
       phone: number,
     });
-    await pullDown(page);
+    await pullDown(page, topScreen(page).getByTestId("pull-to-refresh"));
     await page.getByRole("progressbar", { name: "正在刷新" }).waitFor();
     await expect.poll(() => topScreen(page).getByText("李四").count()).toBe(0);
     await screenshot(page, "contacts-refreshing");

@@ -2,8 +2,8 @@ import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Task } from "@/models/task";
-import { api, openInApp, pendingPact, type SignedInUser, signedInUsers } from "./boost_support";
-import { ARTIFACTS_DIR, expectNoConsoleErrors, screenshot } from "./harness";
+import { api, pendingPact, type SignedInUser, signedInUsers } from "./accounts";
+import { ARTIFACTS_DIR, expectNoConsoleErrors, openInApp, screenshot } from "./harness";
 import { closeToasts, toastShows } from "./toasts";
 import { atRest, nextFrames, scrollAtRest } from "./waits";
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pendingPact, signedInUsers } from "./boost_support";
+import { pendingPact, signedInUsers } from "./accounts";
 import {
   devControl,
   expectNoConsoleErrors,

@@ -13,6 +13,8 @@ declare module "vitest" {
     /** One development server per journey worker, in the order of the workers' pool ids. */
     baseUrls: string[];
     fixedCode: string;
+    /** How far the journeys' "now" is ahead of the machine's time (see now.ts). */
+    clockOffsetMs: number;
   }
 }
 
@@ -61,6 +63,25 @@ async function startServer(port: number, logName: string): Promise<ChildProcess>
   return child;
 }
 
+/** With E2E_NOW set, the shift from the machine's time to that moment; otherwise zero. */
+function chosenOffset(): number {
+  const chosen = process.env.E2E_NOW;
+  if (!chosen) return 0;
+  const at = Date.parse(chosen);
+  if (Number.isNaN(at)) throw new Error(`E2E_NOW is not a date-time: ${chosen}`);
+  return at - Date.now();
+}
+
+/** Sets a started server's clock to the journeys' "now". */
+async function setClock(url: string, offsetMs: number): Promise<void> {
+  const response = await fetch(new URL("/api/__dev/clock", url), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ at: new Date(Date.now() + offsetMs).toISOString() }),
+  });
+  if (!response.ok) throw new Error(`The clock control of ${url} answered ${response.status}`);
+}
+
 /**
  * Starts a development server for each journey worker: a journey's test controls (fail the
  * next request, expire tokens, the clock) then reach only the requests of its own worker.
@@ -89,10 +110,18 @@ export default async function setup(project: TestProject) {
     await stopAll();
     throw failure.reason;
   }
-  project.provide(
-    "baseUrls",
-    ports.map((port) => `http://127.0.0.1:${port}`),
-  );
+  const urls = ports.map((port) => `http://127.0.0.1:${port}`);
+  const offsetMs = chosenOffset();
+  if (offsetMs !== 0) {
+    try {
+      await Promise.all(urls.map((url) => setClock(url, offsetMs)));
+    } catch (error) {
+      await stopAll();
+      throw error;
+    }
+  }
+  project.provide("baseUrls", urls);
+  project.provide("clockOffsetMs", offsetMs);
   project.provide("fixedCode", FIXED_CODE);
   return stopAll;
 }

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { launchBrowser, PHONE_CONTEXT } from "./browser";
+import { atChosenMoment, installPageClock } from "./now";
 import { closeToasts } from "./toasts";
 import { watchRequests } from "./waits";
 
@@ -41,6 +42,8 @@ export async function openPhonePage(
 ): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, reducedMotion });
   const page = await context.newPage();
+  // At a chosen moment, the phone's clock starts there too, as the server's does.
+  if (atChosenMoment()) await installPageClock(page);
   watchRequests(page);
   const errors: string[] = [];
   const warnings: string[] = [];

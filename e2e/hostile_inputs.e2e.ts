@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, localText, signedInUsers } from "./boost_support";
+import { api, signedInUsers } from "./accounts";
 import { expectNoConsoleErrors, screenshot, topScreen, waitForShellTab } from "./harness";
+import { journeyNow, localText } from "./now";
 import { toastShows } from "./toasts";
 
 const user = signedInUsers();
@@ -62,7 +63,7 @@ describe("what a user types beyond the limits", () => {
     // A right-to-left override at the start of the nickname and of the letter.
     await api(author.token, "PUT", "/user/nickname", { nickname: "\u202E阿林倒写" });
     const content = `\u202E${"坚持每天早起跑步三公里，".repeat(60)}`;
-    const scheduledTime = localText(new Date(Date.now() + 30 * 86_400_000));
+    const scheduledTime = localText(new Date(journeyNow().getTime() + 30 * 86_400_000));
     await api(author.token, "POST", "/tasks", {
       recipients: [{ name: "小明", phones: ["13800139000"], emails: [] }],
       targetName: "小明",

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, signedInUsers } from "./boost_support";
+import { api, signedInUsers } from "./accounts";
 import {
   expectNoConsoleErrors,
   openInApp,
@@ -8,6 +8,7 @@ import {
   topScreen,
   waitForShellTab,
 } from "./harness";
+import { journeyNow } from "./now";
 import { closeToasts, toastShows } from "./toasts";
 import { atRest } from "./waits";
 
@@ -48,7 +49,7 @@ function dayOf(text: string): { y: number; m: number; d: number } {
 
 /** The card's text for a local day and clock: the year only when it is not this one. */
 function cardText({ y, m, d }: { y: number; m: number; d: number }, clock: string): string {
-  const year = y === new Date().getFullYear() ? "" : `${y}年`;
+  const year = y === journeyNow().getFullYear() ? "" : `${y}年`;
   return `${year}${m}月${d}日 ${clock}寄出`;
 }
 

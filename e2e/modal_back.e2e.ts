@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { api, openInApp, pendingPact, signedInUsers } from "./boost_support";
-import { expectNoConsoleErrors, expectNoConsoleWarnings, screenshot, topScreen } from "./harness";
+import { api, pendingPact, signedInUsers } from "./accounts";
+import {
+  expectNoConsoleErrors,
+  expectNoConsoleWarnings,
+  openInApp,
+  screenshot,
+  topScreen,
+} from "./harness";
 
 const user = signedInUsers();
 

@@ -1,15 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openInApp } from "./boost_support";
+import { type SeedTask, seedAccount, signInWithTour } from "./accounts";
 import { letTimePass, resetServerClockAfterEach } from "./clocks";
 import {
   expectNoConsoleErrors,
+  openInApp,
   type PhonePage,
   phonePages,
   screenshot,
   topScreen,
 } from "./harness";
-import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
+import { chooseFromMenu, menuButton, openMenu } from "./menus";
+import { installPageClock, journeyNow } from "./now";
 
 const DAY_MS = 86_400_000;
 
@@ -27,7 +29,7 @@ async function ownerWith(
 ): Promise<PhonePage & { ids: number[] }> {
   const { phone, ids } = await seedAccount(tasks);
   const phonePage = await newPhonePage();
-  if (fakeClock) await phonePage.page.clock.install();
+  if (fakeClock) await installPageClock(phonePage.page);
   await signInWithTour(phonePage.page, phone);
   return { ...phonePage, ids };
 }
@@ -35,17 +37,6 @@ async function ownerWith(
 async function openDetail(page: Page, id: number): Promise<void> {
   await openInApp(page, `/tasks/${id}`);
   await topScreen(page).locator("[data-section]").first().waitFor();
-}
-
-function menuButton(page: Page): Locator {
-  return topScreen(page).getByRole("button", { name: "更多操作" });
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  await menuButton(page).click();
-  const menu = page.getByRole("menu");
-  await menu.waitFor();
-  return menu;
 }
 
 /** The menu's entries top to bottom, a divider as "—". */
@@ -60,12 +51,6 @@ async function menuEntries(menu: Locator): Promise<string[]> {
 async function closeMenu(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await page.getByRole("menu").waitFor({ state: "detached" });
-}
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole("menuitem", { name: label }).click();
-  await menu.waitFor({ state: "detached" });
 }
 
 function detailTime(page: Page): Promise<string> {
@@ -159,7 +144,7 @@ describe("advancing", () => {
   it("moves a pending pact one day earlier, free of charge", async () => {
     // The day wheel shows the local day (the journeys run in the browser's zone): on the first of
     // a month it has no day above to turn to.
-    const inDays = new Date(Date.now() + 10 * DAY_MS).getDate() === 1 ? 11 : 10;
+    const inDays = new Date(journeyNow().getTime() + 10 * DAY_MS).getDate() === 1 ? 11 : 10;
     const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays }]);
     await openDetail(page, ids[0] as number);
     const before = await detailTime(page);
@@ -214,13 +199,13 @@ describe("advancing", () => {
     // The server counts a pact as sent once its time has come: the detail must have been
     // loaded while it was still pending, and the menu opened after its time, which the phone's
     // and the server's clocks both jump to.
-    const dueAt = Date.now() + 40_000;
+    const dueAt = journeyNow().getTime() + 40_000;
     const { page, errors, ids } = await ownerWith([{ status: "PENDING", inDays: 40 / 86_400 }], {
       fakeClock: true,
     });
     await openDetail(page, ids[0] as number);
     await topScreen(page).getByText("进行中").first().waitFor();
-    await letTimePass(page, Math.max(0, dueAt - Date.now() + 1_000));
+    await letTimePass(page, Math.max(0, dueAt - journeyNow().getTime() + 1_000));
     await chooseFromMenu(page, "提前信约");
     const dialog = page.getByRole("dialog", { name: "提前信约" });
     await dialog.getByRole("note").getByText("寄出时间已过，无法再提前").waitFor();

@@ -1,17 +1,19 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, openInApp, type SignedInUser, signedInUsers } from "./boost_support";
+import { api, type SeedTask, type SignedInUser, seedAccount, signedInUsers } from "./accounts";
 import {
   baseUrl,
   devControl,
   expectNoConsoleErrors,
   fixedCode,
+  openInApp,
   screenshot,
   topScreen,
   uniquePhone,
 } from "./harness";
+import { chooseFromMenu } from "./menus";
+import { journeyNow } from "./now";
 import { closeToasts, toastShows } from "./toasts";
-import { type SeedTask, seedAccount } from "./tracking_helpers";
 
 const DAY_MS = 86_400_000;
 // Longer than 20 characters: the payment screen gets its first 20 and "...".
@@ -56,13 +58,6 @@ async function boostedBy(owner: Owner, count: number): Promise<string> {
     await api(await signInByApi(uniquePhone()), "POST", "/boosts/apply", { inviteCode });
   }
   return inviteCode as string;
-}
-
-async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  await topScreen(page).getByRole("button", { name: "更多操作" }).click();
-  const menu = page.getByRole("menu");
-  await menu.getByRole("menuitem", { name: label }).click();
-  await menu.waitFor({ state: "detached" });
 }
 
 async function dialogNamed(page: Page, name: string): Promise<Locator> {
@@ -541,7 +536,7 @@ describe("advancing with the slider", () => {
     let advanced = page.waitForRequest((request) => request.url().includes("/advance"));
     await dialog.getByRole("button", { name: "确认提前" }).click();
     const sent = new URL((await advanced).url()).searchParams.get("newScheduledTime") ?? "";
-    const behind = Date.now() - Date.parse(sent);
+    const behind = journeyNow().getTime() - Date.parse(sent);
     expect(behind).toBeGreaterThanOrEqual(0);
     expect(behind).toBeLessThan(60_000);
     await toastShows(page, "提前时间必须晚于当前时间");

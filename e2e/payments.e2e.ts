@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, localText, openInApp, signedInUsers } from "./boost_support";
-import { devControl, expectNoConsoleErrors, screenshot, topScreen } from "./harness";
+import { api, seedAccount, signedInUsers } from "./accounts";
+import { devControl, expectNoConsoleErrors, openInApp, screenshot, topScreen } from "./harness";
+import { localText } from "./now";
+import { statusLabels } from "./pact_lists";
 import { closeToasts, toastShows } from "./toasts";
-import { seedAccount, statusLabels } from "./tracking_helpers";
 
 const user = signedInUsers();
 

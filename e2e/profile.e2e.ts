@@ -9,7 +9,7 @@ import {
   screenshot,
   topScreen,
 } from "./harness";
-import { backOnProfileTab, onProfileTab } from "./profile_helpers";
+import { backOnProfileTab, onProfileTab } from "./navigation";
 import { toastShows } from "./toasts";
 
 const newPhonePage = phonePages();

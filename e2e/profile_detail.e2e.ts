@@ -10,7 +10,8 @@ import {
   topScreen,
   uniquePhone,
 } from "./harness";
-import { backOnProfileTab, onProfileTab, openDetail } from "./profile_helpers";
+import { backOnProfileTab, onProfileTab, openProfileDetail } from "./navigation";
+import { installPageClock } from "./now";
 import { closeToasts, toastShows } from "./toasts";
 
 const newPhonePage = phonePages();
@@ -20,7 +21,7 @@ resetServerClockAfterEach();
 /** A new user on the profile detail screen. */
 async function onDetail(): Promise<PhonePage & { phone: string }> {
   const phonePage = await onProfileTab(await newPhonePage());
-  await openDetail(phonePage.page);
+  await openProfileDetail(phonePage.page);
   return phonePage;
 }
 
@@ -177,7 +178,7 @@ describe("the profile detail", () => {
 
     await devControl("drop-phone", { phone });
     await page.reload({ waitUntil: "networkidle" });
-    await openDetail(page);
+    await openProfileDetail(page);
     await expectRow(page, "手机号", "未绑定");
 
     const newPhone = uniquePhone();
@@ -187,7 +188,7 @@ describe("the profile detail", () => {
     await dialog.getByRole("button", { name: "获取验证码" }).click();
     await toastShows(page, "请输入正确的手机号");
 
-    await page.clock.install();
+    await installPageClock(page);
     await dialog.getByRole("textbox", { name: "请输入手机号" }).fill(` ${newPhone} `);
     await dialog.getByRole("button", { name: "获取验证码" }).click();
     await dialog.getByRole("button", { name: "60s" }).waitFor();

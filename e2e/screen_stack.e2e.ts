@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { type SeedTask, seedAccount, signInWithTour } from "./accounts";
 import {
   devControl,
   expectNoConsoleErrors,
@@ -8,7 +9,6 @@ import {
   screenshot,
   topScreen,
 } from "./harness";
-import { type SeedTask, seedAccount, signInWithTour } from "./tracking_helpers";
 import { scrollAtRest } from "./waits";
 
 const phonePage = phonePages();

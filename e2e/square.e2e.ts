@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { seedAccount, signInWithTour } from "./accounts";
 import {
   devControl,
   expectNoConsoleErrors,
@@ -13,7 +14,6 @@ import {
   waitForShellTab,
 } from "./harness";
 import { closeToasts } from "./toasts";
-import { seedAccount, signInWithTour } from "./tracking_helpers";
 import { atRest, nextFrames, settled } from "./waits";
 
 const phonePage = phonePages();

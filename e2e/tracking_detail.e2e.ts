@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedAccount, signInWithTour } from "./accounts";
 import { devControl, expectNoConsoleErrors, phonePages, screenshot } from "./harness";
-import { seedAccount, signInWithTour } from "./tracking_helpers";
 
 const phonePage = phonePages();
 

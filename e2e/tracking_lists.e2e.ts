@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedAccount, signInWithTour } from "./accounts";
+import { pullDown } from "./gestures";
 import { devControl, expectNoConsoleErrors, phonePages, screenshot, topScreen } from "./harness";
-import { pullDown, seedAccount, signInWithTour, statusLabels } from "./tracking_helpers";
+import { statusLabels } from "./pact_lists";
 
 const phonePage = phonePages();
 

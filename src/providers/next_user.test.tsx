@@ -18,7 +18,7 @@ import { queryClient } from "@/providers/query_client";
 import { taskListProvider } from "@/providers/task_provider";
 import { AuthEventBus } from "@/services/auth_event_bus";
 import { deferred } from "@/test/deferred";
-import { BASE, installMswServer } from "@/test/msw";
+import { BASE, installMswServer, networkSettled } from "@/test/msw";
 import { WithQueryClient } from "@/test/query_client";
 import { ToastHelper } from "@/utils/toast_helper";
 
@@ -78,8 +78,8 @@ function countRequests() {
   return (path: string) => paths.filter((seen) => seen === path).length;
 }
 
-/** Lets answers, event deliveries and renders run for `ms`. */
-const settle = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the answers, event deliveries and renders already due run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function signIn(who: Account) {
   await act(() => authNotifierProvider.read().loginByCode(accounts[who].phone, "123456"));
@@ -217,7 +217,10 @@ describe("the next user after a sign-out or an expiry", () => {
     revoked = true;
     const count = countRequests();
     void queryClient.invalidateQueries({ queryKey: taskListProvider.queryKey });
-    await settle(300);
+    await waitFor(() =>
+      expect(authNotifierProvider.read().state).toEqual({ status: "data", value: null }),
+    );
+    await networkSettled();
 
     expect(authNotifierProvider.read().state).toEqual({ status: "data", value: null });
     for (const path of ["/tasks", "/contacts", "/cases/ranking", "/me/encourages"]) {
@@ -249,7 +252,7 @@ describe("the next user after a sign-out or an expiry", () => {
     });
 
     await signOut();
-    await settle(100);
+    await networkSettled();
 
     expect(withoutToken).toEqual([]);
     expect(events).toEqual(["loggedOut"]);
@@ -258,11 +261,15 @@ describe("the next user after a sign-out or an expiry", () => {
 
   it("never shows the contacts of the user who signed out while its own are loading", async () => {
     const answerForB = deferred<void>();
+    const askedForB = deferred<void>();
     server.use(
       http.get(`${BASE}/contacts`, async ({ request }) => {
         const who = accountOf(request);
         if (who === null) return unauthorized();
-        if (who === "B") await answerForB.promise;
+        if (who === "B") {
+          askedForB.resolve();
+          await answerForB.promise;
+        }
         return HttpResponse.json(contactsOf(who));
       }),
     );
@@ -275,7 +282,7 @@ describe("the next user after a sign-out or an expiry", () => {
     await settle();
     await signIn("B");
     const next = watch(contactListProvider, (list) => list.map((c) => c.name).join());
-    await settle(50);
+    await act(() => askedForB.promise);
     expect(next.shown).not.toContain("A的朋友");
     answerForB.resolve();
 

@@ -81,8 +81,9 @@ describe("loadCode", () => {
       settled,
       settled,
     );
-    await new Promise((resolve) => setTimeout(resolve, 10));
-
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    // The reload's own promise never settles: the load must not go on past it.
+    await Promise.resolve();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(settled).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
+import { act, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { AppEnvironment } from "@/config/app_environment";
 
 /** The base URL that every `ApiService` request goes to in tests. */
@@ -8,6 +9,22 @@ export const BASE: string = AppEnvironment.baseUrl;
 
 /** One MSW server for a test file; any request without a handler fails the test. */
 export const server = setupServer();
+
+/** Requests started and not yet answered. */
+const inFlight = new Set<string>();
+server.events.on("request:start", ({ requestId }) => inFlight.add(requestId));
+server.events.on("request:end", ({ requestId }) => inFlight.delete(requestId));
+
+/**
+ * Waits until no request is in flight and none follows once the answers have been taken: what
+ * the app sends in answer to an answer has been answered too.
+ */
+export async function networkSettled(): Promise<void> {
+  do {
+    await waitFor(() => expect([...inFlight]).toEqual([]));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  } while (inFlight.size > 0);
+}
 
 /** Requests that met no handler since the last check. */
 const unhandled: string[] = [];

@@ -1,7 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, render } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import {
   createMemorySecureStorage,
   setSecureStorageImplementation,
@@ -28,10 +28,15 @@ if (!store[ACT_WARNINGS]) {
 }
 const actWarnings: string[] = store[ACT_WARNINGS];
 
+const chosenNow = process.env.E2E_NOW ? new Date(process.env.E2E_NOW) : undefined;
+
 // Screens are tested signed in: the client sends nothing protected without a token. A test
 // about the signed-out state sets a storage of its own.
 beforeEach(() => {
   actWarnings.length = 0;
+  // E2E_NOW (an ISO date-time) runs the suite at a chosen moment; a test that pins its own
+  // clock sets it over this one.
+  if (chosenNow !== undefined) vi.setSystemTime(chosenNow);
   setSecureStorageImplementation(
     createMemorySecureStorage({ access_token: "test-access", refresh_token: "test-refresh" }),
   );

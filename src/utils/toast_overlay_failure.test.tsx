@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { AppToaster, ToastHelper } from "@/utils/toast_helper";
 
 const { loads } = vi.hoisted(() => ({ loads: { count: 0 } }));
@@ -12,7 +12,7 @@ vi.mock("@/utils/toast_overlay", async (importOriginal) => {
 
 describe("a toast overlay whose code cannot load", () => {
   it("leaves the screen on show, and the next toast loads it again", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <>
         <AppToaster />
@@ -21,7 +21,8 @@ describe("a toast overlay whose code cannot load", () => {
     );
 
     act(() => ToastHelper.error("发送失败"));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The overlay's boundary has caught the failed load, which React reports.
+    await waitFor(() => expect(logged).toHaveBeenCalled());
     expect(screen.getByRole("main")).toHaveTextContent("登录");
 
     act(() => ToastHelper.success("验证码已发送"));

@@ -30,8 +30,9 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
+/** A log created `hoursAgo` hours and a second ago: its edit window never shows a whole hour. */
 function logJson(id: number, hoursAgo = 1): JsonRecord {
-  const created = new Date(Date.now() - hoursAgo * 3_600_000);
+  const created = new Date(Date.now() - hoursAgo * 3_600_000 - 1_000);
   return {
     id,
     content: `记录${id}`,
@@ -188,7 +189,7 @@ describe("the section", () => {
     };
     const field = await openEditor();
     expect(field).toHaveValue("记录1");
-    // Created an hour ago, a moment before the dialog was built.
+    // Created an hour and a second before the dialog was built.
     expect(screen.getByText("22小时59分内可编辑")).toBeInTheDocument();
     await userEvent.type(field, "  ");
     await userEvent.click(screen.getByRole("button", { name: "保存" }));

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import type { ReactElement } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { apiServiceProvider } from "@/providers/api_service_provider";
 import { BoostDetailScreen } from "@/screens/boost/boost_detail_screen";
 import { BoostHubScreen } from "@/screens/boost/boost_hub_screen";
 import { EnterInviteCodeScreen } from "@/screens/boost/enter_invite_code_screen";
@@ -11,6 +12,7 @@ import { MyBoostRequestsScreen } from "@/screens/boost/my_boost_requests_screen"
 import { deferred } from "@/test/deferred";
 import { installPhoneLayout } from "@/test/layout";
 import { BASE, installMswServer } from "@/test/msw";
+import { callsSettled } from "@/test/settled";
 import { ToastHelper } from "@/utils/toast_helper";
 
 vi.mock("@/utils/toast_helper", () => ({
@@ -173,13 +175,14 @@ describe("entering an invite code", () => {
   it("shows nothing once the screen has been left before the answer", async () => {
     const answer = deferred<Response>();
     answerApply(() => answer.promise);
+    const applying = vi.spyOn(apiServiceProvider(), "applyBoost");
     const router = renderAt(<EnterInviteCodeScreen />);
     await userEvent.type(field(), "AB12CD");
     await userEvent.click(confirm());
     act(() => void router.navigate(-1));
     await screen.findByText("at /");
     answer.resolve(HttpResponse.json(boostList()));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await callsSettled(applying);
     expect(ToastHelper.success).not.toHaveBeenCalled();
     expect(ToastHelper.error).not.toHaveBeenCalled();
   });

@@ -363,7 +363,13 @@ describe("paying", () => {
     await screen.findByText("pact detail");
     await waitFor(() => expect(pay).toHaveBeenCalled());
     settle(answer);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The screen took the answer before this test does.
+    await act(() =>
+      answer.promise.then(
+        () => {},
+        () => {},
+      ),
+    );
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(ToastHelper.error).not.toHaveBeenCalled();
   });

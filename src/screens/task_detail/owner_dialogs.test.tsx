@@ -5,6 +5,7 @@ import type { JsonRecord } from "@/models/json_reader";
 import { Task } from "@/models/task";
 import { createRecordingClipboard, setClipboardImplementation } from "@/platform/clipboard";
 import { type ShareRequest, setShareSheetImplementation } from "@/platform/share";
+import { apiServiceProvider } from "@/providers/api_service_provider";
 import {
   showCancelConfirmDialog,
   showPostponeConfirmDialog,
@@ -13,6 +14,7 @@ import { showInviteCodeDialog } from "@/screens/task_detail/invite_code_dialog";
 import { TimeAdjustDialog } from "@/screens/task_detail/time_adjust_dialog";
 import { opening, settled } from "@/test/modals";
 import { BASE, installMswServer } from "@/test/msw";
+import { callsSettled } from "@/test/settled";
 import { ToastHelper } from "@/utils/toast_helper";
 import { DateTimePickerBottomSheet } from "@/widgets/date_picker_dialog";
 
@@ -249,6 +251,7 @@ describe("the invite-code dialog", () => {
   });
 
   it("drops the answer of a dialog closed while the code loads", async () => {
+    const loading = vi.spyOn(apiServiceProvider(), "getInviteCode");
     let answer: (() => void) | undefined;
     server.use(
       http.post(
@@ -272,7 +275,7 @@ describe("the invite-code dialog", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await waitFor(() => expect(answer).toBeDefined());
     answer?.();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await callsSettled(loading);
     expect(ToastHelper.error).not.toHaveBeenCalled();
   });
 });

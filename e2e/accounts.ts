@@ -1,9 +1,42 @@
 import type { Page } from "playwright-core";
-import { baseUrl, type PhonePage, phonePages, uniquePhone } from "./harness";
+import {
+  baseUrl,
+  devControl,
+  finishTour,
+  goto,
+  type PhonePage,
+  phonePages,
+  signIn,
+  uniquePhone,
+} from "./harness";
+import { journeyNow, localText } from "./now";
 import { closeToasts } from "./toasts";
-import { signInWithTour } from "./tracking_helpers";
 
-export { openInApp } from "./harness";
+export type SeedTask = {
+  status?: "DRAFT" | "PENDING" | "SENDING" | "COMPLETED" | "CANCELLED" | "FAILED";
+  content?: string;
+  inDays?: number;
+  cancelFee?: number;
+  lastError?: string;
+  isPublic?: boolean;
+  logs?: number;
+  likes?: number;
+  favorites?: number;
+};
+
+/** A new account with the pacts given; answers its phone and the pacts' ids in order. */
+export async function seedAccount(tasks: SeedTask[]): Promise<{ phone: string; ids: number[] }> {
+  const phone = uniquePhone();
+  const answer = (await devControl("seed-tasks", { phone, tasks })) as { ids: number[] };
+  return { phone, ids: answer.ids };
+}
+
+/** Signs the phone in from a fresh page and walks through the tour to the shell. */
+export async function signInWithTour(page: Page, phone: string): Promise<void> {
+  await goto(page, "/login");
+  await signIn(page, phone);
+  await finishTour(page);
+}
 
 /** A user signed in through the sign-in screen and the tour, on a phone page of its own. */
 export type SignedInUser = PhonePage & { phone: string; token: string };
@@ -47,21 +80,12 @@ export async function api(token: string, method: string, path: string, body?: un
   return json;
 }
 
-/** Local wall time with seconds and milliseconds, the form the app writes picked times in. */
-export function localText(date: Date): string {
-  const pad = (n: number, size = 2) => String(n).padStart(size, "0");
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.000`
-  );
-}
-
 /** A pending pact of the user's, sent in `days` days, and its invite code. */
 export async function pendingPact(
   token: string,
   { cancelFee = 100, boostCount = 5, days = 30, content = "每天早起跑步三公里，坚持一整年。" } = {},
 ): Promise<{ id: number; inviteCode: string; scheduledTime: string }> {
-  const scheduledTime = localText(new Date(Date.now() + days * 86_400_000));
+  const scheduledTime = localText(new Date(journeyNow().getTime() + days * 86_400_000));
   const task = await api(token, "POST", "/tasks", {
     recipients: [{ name: "小明", phones: ["13800139000"], emails: [] }],
     targetName: "小明",

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
+import { signInWithTour } from "./accounts";
 import { type PhonePage, topScreen, uniquePhone, waitForShellTab } from "./harness";
-import { signInWithTour } from "./tracking_helpers";
 
 /** A new user, signed in through the screens and on the profile tab. */
 export async function onProfileTab(phonePage: PhonePage): Promise<PhonePage & { phone: string }> {
@@ -15,7 +15,7 @@ export async function onProfileTab(phonePage: PhonePage): Promise<PhonePage & { 
 }
 
 /** Opens the profile detail from the profile tab's header. */
-export async function openDetail(page: Page): Promise<void> {
+export async function openProfileDetail(page: Page): Promise<void> {
   await page.getByText("我的", { exact: true }).click();
   await topScreen(page).getByRole("button", { name: "个人信息" }).click();
   await page.waitForURL("**/profile/detail");
